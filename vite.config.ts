@@ -1,0 +1,28 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './build/rpx'
+
+const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
+
+export default defineConfig({
+  plugins: [vue()],
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  server: {
+    port: 5173,
+    // the dev server forwards everything that is not the client to the local backend
+    proxy: {
+      '^/(entrance|ws|uploads|local|static-remote|ysxy.html|yhxy.html)': { target: backend, ws: true },
+      '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+  build: { target: 'es2020' },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
