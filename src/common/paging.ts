@@ -1,0 +1,110 @@
+import { ref, shallowRef, type Ref } from 'vue'
+
+/** Asks the backend for `length` rows starting at `offset`. */
+export type PageFetcher<T> = (offset: number, length: number) => Promise<T[]>
+
+/** Offset paging: `offset` is the number of rows held, a reload starts again at 0. */
+export interface OffsetList<T> {
+  rows: Ref<T[]>
+  loading: Ref<boolean>
+  /** set when an answer brought fewer rows than asked (only when the end is tracked) */
+  finished: Ref<boolean>
+  loadMore(): Promise<void>
+  reload(): Promise<void>
+}
+
+/**
+ * Offset-paged list. A second request is not sent while one runs; an answer to a
+ * request made before the latest reload is dropped, so a city or tab change can
+ * never mix an older answer into the new rows.
+ */
+export function useOffsetList<T>(fetch: PageFetcher<T>, options: { size?: number; trackEnd?: boolean } = {}): OffsetList<T> {
+  const size = options.size ?? 10
+  const trackEnd = options.trackEnd ?? true
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const loading = ref(false)
+  const finished = ref(false)
+  let generation = 0
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || (trackEnd && finished.value)) return
+    const mine = generation
+    loading.value = true
+    try {
+      const page = await fetch(rows.value.length, size)
+      if (mine !== generation) return
+      rows.value = [...rows.value, ...page]
+      if (trackEnd && page.length < size) finished.value = true
+    } catch {
+      // the request client has already told the user; the next reach-bottom asks again
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  function reload(): Promise<void> {
+    generation += 1
+    rows.value = []
+    finished.value = false
+    loading.value = false
+    return loadMore()
+  }
+
+  return { rows, loading, finished, loadMore, reload }
+}
+
+export const PAGED_SIZE = 10
+export const FOOTER_MORE = '加载更多'
+export const FOOTER_END = '没有更多内容啦~'
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  page: Ref<number>
+  loading: Ref<boolean>
+  finished: Ref<boolean>
+  /** empty while a request runs, then "加载更多" or "没有更多内容啦~" */
+  footerText: Ref<string>
+  loadMore(): Promise<void>
+  reload(): Promise<void>
+}
+
+/** Page paging: page numbers from 0, ten rows a page, offset = page × 10. */
+export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const page = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  const footerText = ref(FOOTER_MORE)
+  let generation = 0
+
+  async function loadMore(): Promise<void> {
+    if (loading.value || finished.value) return
+    const mine = generation
+    loading.value = true
+    footerText.value = ''
+    try {
+      const answer = await fetch(page.value * PAGED_SIZE, PAGED_SIZE)
+      if (mine !== generation) return
+      rows.value = [...rows.value, ...answer]
+      page.value += 1
+      finished.value = answer.length < PAGED_SIZE
+      footerText.value = finished.value ? FOOTER_END : FOOTER_MORE
+    } catch {
+      if (mine === generation) footerText.value = FOOTER_MORE
+    } finally {
+      if (mine === generation) loading.value = false
+    }
+  }
+
+  function reload(): Promise<void> {
+    generation += 1
+    rows.value = []
+    page.value = 0
+    finished.value = false
+    loading.value = false
+    footerText.value = FOOTER_MORE
+    return loadMore()
+  }
+
+  return { rows, page, loading, finished, footerText, loadMore, reload }
+}

@@ -1,0 +1,4 @@
+import type { Component } from 'vue'
+
+/** The global components, in the order they are registered; each joins as it is built. */
+export const globalComponents: [string, Component][] = []

@@ -1,0 +1,77 @@
+// Small page objects over Playwright and the system Chromium.
+import { execSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+export const SHOTS = resolve(import.meta.dirname, '../../test-results/screenshots')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found on PATH; set CHROMIUM_PATH')
+}
+
+export function baseUrl(): string {
+  return inject('baseUrl')
+}
+
+let browser: Browser | null = null
+
+export async function openBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** A fresh phone-sized context; console errors are collected so a test can assert there are none. */
+export async function newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const b = await openBrowser()
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  return { context, page, errors }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
+}
+
+/** Asks the local backend to fail one endpoint in a chosen way. */
+export async function failEndpoint(spec: { endpoint: string; mode: string; code?: number | string; message?: string; delayMs?: number; times?: number }): Promise<void> {
+  await fetch(`${baseUrl()}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
+}
+
+export async function resetBackend(): Promise<void> {
+  await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
+  await fetch(`${baseUrl()}/__test/state/reset`, { method: 'POST' })
+}
+
+/** Opens the app at a page address; the privacy prompt is accepted unless asked not to. */
+export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivacy?: boolean } = {}): Promise<void> {
+  await page.goto(`${baseUrl()}/${hashPath ? `#${hashPath}` : ''}`)
+  if (options.acceptPrivacy ?? true) {
+    const accept = page.getByText('同意并接受')
+    await accept.waitFor({ timeout: 10_000 })
+    await accept.click()
+  }
+}
