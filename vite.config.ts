@@ -19,7 +19,7 @@ export default defineConfig({
       '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
-  build: { target: 'es2020' },
+  build: { target: 'es2020', manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],

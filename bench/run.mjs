@@ -1,0 +1,116 @@
+// Prints bundle sizes and start-up timings. Figures only: nothing here passes or fails.
+import { execSync } from 'node:child_process'
+import { readFileSync, existsSync } from 'node:fs'
+import { resolve, dirname } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium } from 'playwright-core'
+import { createServer } from 'node:http'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+
+const gz = (file) => gzipSync(readFileSync(resolve(root, 'dist', file))).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+async function buildAll() {
+  await build({ root, logLevel: 'warn' })
+  await build({ root: resolve(root, 'bench/blank'), base: './', logLevel: 'warn', build: { outDir: resolve(root, 'bench/out/blank'), emptyOutDir: true } })
+}
+
+function bundleFigures() {
+  const manifest = JSON.parse(readFileSync(resolve(root, 'dist/.vite/manifest.json'), 'utf8'))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  const seen = new Set()
+  let entryBytes = 0
+  const walk = (key) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    entryBytes += gz(chunk.file)
+    for (const css of chunk.css ?? []) entryBytes += gz(css)
+    for (const dep of chunk.imports ?? []) walk(dep)
+  }
+  walk(entryKey)
+  let largest = { name: '-', bytes: 0 }
+  for (const [key, chunk] of Object.entries(manifest)) {
+    if (!key.startsWith('src/pages/')) continue
+    const bytes = gz(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gz(css), 0)
+    if (bytes > largest.bytes) largest = { name: key, bytes }
+  }
+  return { entryBytes, largest }
+}
+
+function staticServer(dir) {
+  return new Promise((resolveServer) => {
+    const server = createServer((req, res) => {
+      const path = req.url === '/' ? '/index.html' : req.url.split('?')[0]
+      const file = resolve(dir, `.${path}`)
+      if (!file.startsWith(dir) || !existsSync(file)) {
+        res.statusCode = 404
+        return res.end()
+      }
+      const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
+      res.setHeader('content-type', type)
+      res.end(readFileSync(file))
+    })
+    server.listen(0, '127.0.0.1', () => resolveServer(server))
+  })
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function timeToPaint(browser, url, initScript) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
+    if (initScript) await context.addInitScript(initScript)
+    const page = await context.newPage()
+    await page.goto(url)
+    await page.waitForFunction(() => performance.getEntriesByName('page-painted').length > 0, null, { timeout: 20_000 })
+    times.push(await page.evaluate(() => performance.getEntriesByName('page-painted')[0].startTime))
+    await context.close()
+  }
+  return median(times)
+}
+
+async function main() {
+  await buildAll()
+  const { entryBytes, largest } = bundleFigures()
+  console.log(`first page needs (entry chunks, gzipped JS+CSS): ${kb(entryBytes)} (budget 120 KB)`)
+  console.log(`largest page chunk (gzipped): ${kb(largest.bytes)} ${largest.name}`)
+
+  const { buildServer } = await import('../local-backend/app.ts').catch(() => ({}))
+  const app = buildServer ? await buildServer({ distDir: resolve(root, 'dist'), logger: false }) : null
+  if (!app) throw new Error('run the benchmark through `npm run bench` (tsx loads the backend)')
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const appUrl = `http://127.0.0.1:${app.addresses()[0].port}/`
+  const blank = await staticServer(resolve(root, 'bench/out/blank'))
+  const blankUrl = `http://127.0.0.1:${blank.address().port}/`
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+  try {
+    const acceptPrivacy = () => localStorage.setItem('privacyAccepted', JSON.stringify('accepted'))
+    const blankMs = await timeToPaint(browser, blankUrl)
+    const appMs = await timeToPaint(browser, appUrl, acceptPrivacy)
+    console.log(`first page painted, median of ${RUNS}: ${appMs.toFixed(0)} ms; blank Vue page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (budget 1.5)`)
+  } finally {
+    await browser.close()
+    await app.close()
+    blank.close()
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exit(1)
+})
