@@ -6,7 +6,7 @@ import { rpxPlugin } from './build/rpx'
 
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -19,10 +19,11 @@ export default defineConfig({
       '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
-  build: { target: 'es2020', manifest: true },
+  // the gallery build is the app plus the development pages, beside the real build
+  build: { target: 'es2022', manifest: true, outDir: mode === 'gallery' ? 'dist-gallery' : 'dist' },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
-})
+}))

@@ -1,18 +1,29 @@
-import { createContainer } from '@/platform'
+import { createContainer, type RouteEntry } from '@/platform'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
 import { installGlobalMembers } from './common/globals'
+import { configurePosition } from './common/position'
 import { globalComponents } from './components/registry'
 import { createAppStore } from './store'
 import App from './App.vue'
 
 const store = createAppStore()
+configurePosition()
+
+const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
+const allRoutes: RouteEntry[] = [...routes]
+// development builds carry the component gallery as an extra page
+if (import.meta.env.MODE !== 'production') {
+  const dev = await import('./dev/routes')
+  allRoutes.push(...dev.devRoutes)
+  Object.assign(pageLoaders, dev.devPageLoaders)
+}
 
 const container = createContainer({
-  routes,
+  routes: allRoutes,
   window: windowDefaults,
   tabBar,
   networkTimeout,
-  pageLoaders: import.meta.glob('./pages/**/*.vue'),
+  pageLoaders,
   privacy: { prompt: privacyPrompt, storageKey: PRIVACY_STORAGE_KEY },
   globalComponents,
   appComponent: App,

@@ -5,6 +5,13 @@ import { com } from './com'
 import { http } from './http'
 import { base64 } from './base64'
 import { dateDiff } from './auth'
+import { addImgUrl } from './addImgUrl'
+import { adminNavBefore, islogin, toNav, toSwitch } from './nav'
+import { setTabBar, setTabBarCount } from './tabBar'
+import { isTemId } from './subscribe'
+import { checkAppUpdate } from './appUpdate'
+import { appShare } from './share'
+import { toPreviewImage } from './preview'
 
 /** The members every page and component can reach, in the order they are installed. */
 export function globalMembers(store: Store<RootState>) {
@@ -14,12 +21,27 @@ export function globalMembers(store: Store<RootState>) {
     ['http', http],
     ['base64', base64],
     ['dateDiff', dateDiff],
+    // the sign-in functions (loginOut, login, register, app_login, app_register,
+    // getUserInfo, to_mobile) and then setSocket go here, in that order
+    ['addImgUrl', addImgUrl],
+    ['islogin', islogin],
+    ['setTabBar', setTabBar],
+    ['setTabBarCount', setTabBarCount],
+    ['toNav', toNav],
+    ['toSwitch', toSwitch],
+    ['adminNavBefore', adminNavBefore],
+    ['isTemId', isTemId],
+    ['checkAppUpdate', checkAppUpdate],
+    ['appShare', appShare],
+    ['toPreviewImage', toPreviewImage],
   ] as const
 }
 
 export function installGlobalMembers(app: App, store: Store<RootState>): void {
+  // each member's type is declared below; the loop only installs them under their names
+  const properties = app.config.globalProperties as Record<string, unknown>
   for (const [name, member] of globalMembers(store)) {
-    app.config.globalProperties[name === 'store' ? '$store' : name] = member
+    properties[name === 'store' ? '$store' : name] = member
   }
 }
 
@@ -30,5 +52,16 @@ declare module 'vue' {
     http: typeof http
     base64: typeof base64
     dateDiff: typeof dateDiff
+    addImgUrl: typeof addImgUrl
+    islogin: typeof islogin
+    setTabBar: typeof setTabBar
+    setTabBarCount: typeof setTabBarCount
+    toNav: typeof toNav
+    toSwitch: typeof toSwitch
+    adminNavBefore: typeof adminNavBefore
+    isTemId: typeof isTemId
+    checkAppUpdate: typeof checkAppUpdate
+    appShare: typeof appShare
+    toPreviewImage: typeof toPreviewImage
   }
 }

@@ -132,9 +132,9 @@ describe('failure table', () => {
   })
 
   it.each([
-    ['getToken', getToken, 0],
-    ['post', post, 0],
-    ['get', get, 0],
+    ['getToken', getToken],
+    ['post', post],
+    ['get', get],
   ] as const)('%s rejects a failure envelope without a toast', async (_n, op) => {
     answerWith({ code: 7, message: 'x' })
     await expect(op('cus_x')).rejects.toMatchObject({ code: 7 })

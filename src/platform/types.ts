@@ -68,3 +68,17 @@ export interface PrivacyPrompt {
   /** shown when the user leaves the app by refusing twice */
   closedNotice: string
 }
+
+/** What a page offers when it is shared. */
+export interface ShareContent {
+  title?: string
+  path?: string
+  imageUrl?: string
+}
+
+/** The rejection value of every container call that fails. */
+export interface ContainerError {
+  errMsg: string
+}
+
+export type PageQuery = Record<string, string>

@@ -2,6 +2,9 @@ import type { Module } from 'vuex'
 import type { Payload } from '@/common/http'
 import { looseEq } from '@/common/values'
 import type { UserInfo } from '@/types/user'
+import { areaActions } from '../actions/areas'
+import { configRecordActions } from '../actions/configRecord'
+import { listingActions } from '../actions/listings'
 import { passThrough, passThroughActions, type PassThroughRow } from '../passThrough'
 import type { AnyRecord, IndexState, LocationState, RootState } from '../types'
 
@@ -121,6 +124,9 @@ export const index: Module<IndexState, RootState> = {
   },
   actions: {
     ...passThroughActions<IndexState, RootState>(rows),
+    ...configRecordActions,
+    ...areaActions,
+    ...listingActions,
     cus_rqLists(_context, payload?: Payload) {
       return passThrough('cus_rqLists', communityQuery(payload), 'envelope')
     },

@@ -1,0 +1,114 @@
+// The local stand-in backend: the client's HTTP API with sample data, its web pages and
+// pictures, uploads, and (outside production) the routes that tests use to steer it.
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import multipart from '@fastify/multipart'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { failures } from './envelope'
+import { misbehave, resetFailures, takeFailure } from './failures'
+import { resetState } from './state'
+import { registerAreas } from './routes/areas'
+import { registerBrokers } from './routes/brokers'
+import { registerCommunity } from './routes/community'
+import { registerConfig } from './routes/config'
+import { registerFooter } from './routes/footer'
+import { registerListings } from './routes/listings'
+import { registerMapService } from './routes/mapService'
+import { registerMisc } from './routes/misc'
+import { registerNews } from './routes/news'
+import { registerPages } from './routes/pages'
+import { registerPublic } from './routes/public'
+import { registerPublish } from './routes/publish'
+import { registerSearch } from './routes/search'
+import { endpointOfPath, registrar } from './routes/register'
+import { registerTesting } from './routes/testing'
+import { registerUpload, UPLOAD_LIMIT_BYTES } from './routes/upload'
+
+export interface ServerOptions {
+  /** the built client, served at "/" */
+  distDir?: string
+  /** where uploads are kept; a fresh folder under the OS temp dir by default, removed on close */
+  uploadDir?: string
+  logger?: boolean
+}
+
+/** The client joins address parts as they stand, so "/entrance/vt//no/x" must mean "/entrance/vt/no/x". */
+function collapseSlashes(url: string): string {
+  const query = url.indexOf('?')
+  const path = query < 0 ? url : url.slice(0, query)
+  return path.replace(/\/{2,}/g, '/') + (query < 0 ? '' : url.slice(query))
+}
+
+function pathOf(url: string): string {
+  const query = url.indexOf('?')
+  return query < 0 ? url : url.slice(0, query)
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
+  })
+  resetState()
+  resetFailures()
+
+  const ownUploadDir = options.uploadDir === undefined
+  const uploadDir = options.uploadDir ?? mkdtempSync(join(tmpdir(), 'local-backend-uploads-'))
+  mkdirSync(uploadDir, { recursive: true })
+  if (ownUploadDir) app.addHook('onClose', async () => rmSync(uploadDir, { recursive: true, force: true }))
+
+  // the client always sends a JSON body, but an empty one must not turn into a framework error page
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const error = Object.assign(new Error('invalid JSON body'), { statusCode: 400 })
+      done(error, undefined)
+    }
+  })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 }, throwFileSizeLimit: false })
+
+  // every API answer is an envelope, even a framework error; other paths keep their status
+  app.setErrorHandler((error, request, reply) => {
+    const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500
+    if (status >= 500) request.log.error({ err: error }, 'request failed')
+    if (endpointOfPath(pathOf(request.url))) return reply.code(200).send(status < 500 ? failures.badRequest() : failures.serverError())
+    return reply.code(status).send({ error: status < 500 ? 'bad request' : 'server error' })
+  })
+  app.setNotFoundHandler((request, reply) => {
+    if (endpointOfPath(pathOf(request.url))) {
+      request.log.warn({ url: pathOf(request.url) }, 'no such endpoint')
+      return reply.code(200).send(failures.notFound())
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  app.addHook('onRequest', async (request, reply) => {
+    const endpoint = endpointOfPath(pathOf(request.url))
+    if (!endpoint) return
+    const failure = takeFailure(endpoint)
+    if (failure && (await misbehave(failure, request, reply))) return reply
+  })
+
+  const endpoint = registrar(app)
+  registerPublic(endpoint)
+  registerUpload(endpoint, app, uploadDir)
+  registerListings(endpoint)
+  registerPublish(endpoint)
+  registerNews(endpoint)
+  registerBrokers(endpoint)
+  registerCommunity(endpoint)
+  registerMisc(endpoint)
+  registerConfig(endpoint)
+  registerAreas(endpoint)
+  registerSearch(endpoint)
+  registerMapService(app, endpoint)
+  registerFooter(endpoint, app)
+  if (process.env.NODE_ENV !== 'production') registerTesting(app)
+  await registerPages(app, options.distDir)
+
+  return app
+}

@@ -1,0 +1,48 @@
+// Communities (小区) and companies.
+import { failures, ok } from '../envelope'
+import { villages, type Village } from '../fixtures/communities'
+import { companies } from '../fixtures/people'
+import { page, sameId } from '../fixtures/util'
+import type { EndpointRegistrar } from './register'
+
+/** Ids as the client sends them: a list, a comma-joined text or one id; empty means no filter. */
+export function idList(value: unknown): string[] {
+  const items = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : typeof value === 'number' ? [value] : []
+  return items.map((item) => String(item).trim()).filter((item) => item !== '')
+}
+
+function keywordOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+function matchesQuery(params: Record<string, unknown>): (village: Village) => boolean {
+  const cityId = idList(params.cityId)
+  const townId = idList(params.townId)
+  const circles = [...idList(params.kwId), ...idList(params.kwArr)]
+  const lines = idList(params.subwayId)
+  const stations = [...idList(params.location), ...idList(params.locationArr)]
+  const keyword = keywordOf(params.keyword)
+  return (village) =>
+    (cityId.length === 0 || cityId.includes(String(village.cityId))) &&
+    (townId.length === 0 || townId.includes(String(village.townId))) &&
+    (circles.length === 0 || circles.includes(String(village.kwId))) &&
+    (lines.length === 0 || village.subwayArr.some((line) => lines.includes(String(line.id)))) &&
+    (stations.length === 0 || village.locationArr.some((station) => stations.includes(String(station.id)))) &&
+    (keyword === '' || village.name.includes(keyword) || village.address.includes(keyword))
+}
+
+export function registerCommunity(endpoint: EndpointRegistrar): void {
+  endpoint('cus_rqLists', ({ params }) => {
+    if (params.id !== undefined && params.id !== '') {
+      const village = villages.find((v) => sameId(v.id, params.id))
+      return village ? ok(village) : failures.noRecord('小区')
+    }
+    return ok(page(villages.filter(matchesQuery(params)), params.offset, params.length))
+  })
+
+  endpoint('cus_selectCompanys', ({ params }) => {
+    const keyword = keywordOf(params.keyword)
+    const rows = keyword ? companies.filter((c) => c.name.includes(keyword) || c.address.includes(keyword)) : companies
+    return ok(page(rows, params.offset, params.length))
+  })
+}

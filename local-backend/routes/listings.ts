@@ -1,0 +1,169 @@
+// Listing endpoints that need no search: similar listings, project news and house types,
+// units and subscriptions, favourites, appointments, views and listing reports.
+import { randomBytes } from 'node:crypto'
+import { fail, failures, ok } from '../envelope'
+import {
+  findListing,
+  findRoom,
+  houseDynamics,
+  houseTypes,
+  listingKindOf,
+  listingsOfKind,
+  listingTitle,
+  page,
+  rentingMatch,
+  unitsOf,
+  type Listing,
+  type Unit,
+} from '../fixtures/listings'
+import { sameId, timeText } from '../fixtures/util'
+import { countView, newId, state, toggleFavourite } from '../state'
+import type { EndpointRegistrar } from './register'
+
+function text(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return typeof value === 'string' ? value : String(value)
+}
+
+function present(value: unknown): boolean {
+  return text(value).trim() !== ''
+}
+
+/** Units with the rooms subscribed while the server runs marked as such. */
+function withSubscriptions(units: Unit[]): Unit[] {
+  const taken = state().roomSubscriptions
+  if (taken.size === 0) return units
+  return units.map((unit) => ({
+    ...unit,
+    house: unit.house.map((floor) => ({ ...floor, rooms: floor.rooms.map((room) => (taken.has(room.id) ? { ...room, status: 2 } : room)) })),
+  }))
+}
+
+function similarTo(listing: Listing): Listing[] {
+  return listingsOfKind(listingKindOf(listing))
+    .filter((other) => other.id !== listing.id && other.cityId === listing.cityId)
+    .sort((a, b) => Number(b.townId === listing.townId) - Number(a.townId === listing.townId))
+    .slice(0, 6)
+}
+
+export function registerListings(endpoint: EndpointRegistrar): void {
+  endpoint('cus_selectLikeRealEstate', ({ params }) => {
+    const listing = findListing(params.id)
+    return ok(listing ? similarTo(listing) : [])
+  })
+
+  endpoint('cus_selectHouseDynamic', ({ params }) => {
+    const rows = houseDynamics.filter((d) => sameId(d.realEstateId, params.realEstateId))
+    return ok(page(rows, params.offset, params.length))
+  })
+
+  endpoint('cus_selectHouseType', ({ params }) => {
+    if (present(params.id)) {
+      const one = houseTypes.find((t) => sameId(t.id, params.id))
+      return one ? ok(one) : failures.noRecord('户型')
+    }
+    if (!present(params.realEstateId)) return failures.missing('realEstateId')
+    return ok(houseTypes.filter((t) => sameId(t.realEstateId, params.realEstateId)))
+  })
+
+  endpoint('cus_getRentingMatch', () => ok(rentingMatch))
+
+  endpoint('cus_collectionRealEstate', ({ params, owner }) => {
+    if (!present(params.realEstateId) || !present(params.from)) return failures.missing('realEstateId, from')
+    const on = toggleFavourite(owner, {
+      realEstateId: text(params.realEstateId),
+      from: text(params.from),
+      style: text(params.style),
+      createTime: timeText(new Date()),
+    })
+    return ok({ collection: on ? 1 : 0 })
+  })
+
+  endpoint('cus_customerSubscribe', ({ params, owner }) => {
+    if (!present(params.realName) || !present(params.mobile)) return failures.missing('realName, mobile')
+    if (!present(params.realEstateId)) return failures.missing('realEstateId')
+    const appointment = {
+      id: newId(),
+      owner,
+      realName: text(params.realName),
+      mobile: text(params.mobile),
+      dateTime: text(params.dateTime),
+      realEstateId: text(params.realEstateId),
+      from: text(params.from),
+      what: text(params.what) || '1',
+      userId: text(params.userId),
+      companyId: text(params.companyId),
+      createTime: timeText(new Date()),
+    }
+    state().appointments.push(appointment)
+    return ok({ id: appointment.id })
+  })
+
+  endpoint('cus_increaseViewVolume', ({ params }) => {
+    if (!present(params.id)) return failures.missing('id')
+    return ok({ view: countView(`${text(params.type) || '1'}:${text(params.id)}`) })
+  })
+
+  endpoint('cus_unitList', ({ params }) => ok(withSubscriptions(unitsOf(params.realEstateId))))
+
+  endpoint('cus_otb', ({ params, owner }) => {
+    for (const field of ['id', 'realName', 'idCardNum', 'mobile']) {
+      if (!present(params[field])) return failures.missing(field)
+    }
+    const found = findRoom(params.id)
+    if (!found) return failures.noRecord('房间')
+    const { room } = found
+    if (String(room.status) !== '1' || state().roomSubscriptions.has(room.id)) return fail(40010, '该房源已被认购')
+    state().roomSubscriptions.set(room.id, {
+      roomId: room.id,
+      owner,
+      realName: text(params.realName),
+      idCardNum: text(params.idCardNum),
+      mobile: text(params.mobile),
+      createTime: timeText(new Date()),
+    })
+    if (room.sub_price <= 0) return ok({ status: 'payed' })
+    // a payment order in the shape the client hands to its payment service; the stand-in service accepts it
+    return ok({
+      payInfo: {
+        timeStamp: String(Math.floor(Date.now() / 1000)),
+        nonceStr: randomBytes(8).toString('hex'),
+        package: `prepay_id=local${room.id}`,
+        paySign: randomBytes(16).toString('hex').toUpperCase(),
+      },
+    })
+  })
+
+  endpoint('cus_houseReportCreate', ({ params, owner }) => {
+    if (!present(params.id)) return failures.missing('id')
+    if (!present(params.realName) || !present(params.mobile) || !present(params.text)) return failures.missing('realName, mobile, text')
+    const listing = findListing(params.id)
+    const images = Array.isArray(params.images) ? params.images.filter((i): i is string => typeof i === 'string') : []
+    state().houseReports.push({
+      id: newId(),
+      owner,
+      targetId: text(params.id),
+      realName: text(params.realName),
+      mobile: text(params.mobile),
+      email: text(params.email),
+      from: Number(params.from) || (listing ? listingKindOf(listing) : 1),
+      original: listing ? listingTitle(listing) : '',
+      text: text(params.text),
+      images,
+      createTime: timeText(new Date()),
+    })
+    return ok(null)
+  })
+
+  endpoint('cus_houseReportLists', ({ params, owner }) => {
+    const mine = state().houseReports.filter((r) => r.owner === owner).reverse()
+    return ok(page(mine.map(({ owner: _owner, ...row }) => row), params.offset, params.length))
+  })
+
+  endpoint('cus_createHouseType', ({ params, owner }) => {
+    if (!present(params.ht)) return failures.missing('ht')
+    const created = { id: newId(), owner, houseTypeName: text(params.ht) }
+    state().houseTypes.push(created)
+    return ok({ id: created.id, houseTypeName: created.houseTypeName })
+  })
+}

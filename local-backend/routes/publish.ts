@@ -1,0 +1,59 @@
+// The customer's own publications: new offers, edits and taking a listing down.
+import { fail, failures, ok } from '../envelope'
+import { timeText } from '../fixtures/util'
+import { newId, state, type Publication } from '../state'
+import type { EndpointRegistrar } from './register'
+
+function isJsonRecordText(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return typeof parsed === 'object' && !Array.isArray(parsed)
+  } catch {
+    return false
+  }
+}
+
+/** Only the publisher may change a publication. */
+function ownPublication(owner: string, id: unknown): Publication | undefined {
+  return state().publications.find((p) => String(p.id) === String(id) && p.owner === owner)
+}
+
+const BAD_CONTENT = () => fail(40005, '发布内容格式有误')
+const NO_PUBLICATION = () => failures.noRecord('发布信息')
+
+export function registerPublish(endpoint: EndpointRegistrar): void {
+  endpoint('publishHouseResource', ({ params, owner }) => {
+    if (params.from === undefined || params.from === '') return failures.missing('from')
+    if (!isJsonRecordText(params.content)) return BAD_CONTENT()
+    const { from, content, ...extra } = params
+    const publication: Publication = {
+      id: newId(),
+      owner,
+      from: String(from),
+      status: 1,
+      content,
+      extra,
+      createTime: timeText(new Date()),
+    }
+    state().publications.push(publication)
+    return ok({ id: publication.id })
+  })
+
+  endpoint('handleDemand', ({ params, owner }) => {
+    const publication = ownPublication(owner, params.id)
+    if (!publication) return NO_PUBLICATION()
+    if (!isJsonRecordText(params.content)) return BAD_CONTENT()
+    publication.content = params.content
+    if (params.from !== undefined && params.from !== '') publication.from = String(params.from)
+    publication.status = 1
+    return ok({ id: publication.id })
+  })
+
+  endpoint('offHouse', ({ params, owner }) => {
+    const publication = ownPublication(owner, params.id)
+    if (!publication) return NO_PUBLICATION()
+    if (publication.houseInfo) publication.houseInfo.shelfTime = ''
+    return ok(null)
+  })
+}

@@ -1,0 +1,24 @@
+// Test-only routes: the failure switch and the reset of in-memory writes.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../envelope'
+import { parseFailureSwitch, resetFailures, setFailure } from '../failures'
+import { resetState } from '../state'
+
+export function registerTesting(app: FastifyInstance): void {
+  app.post('/__test/fail', async (request, reply) => {
+    const failure = parseFailureSwitch(request.body)
+    if (typeof failure === 'string') return reply.code(400).send(fail(400, failure))
+    setFailure(failure)
+    return ok({ ...failure, times: failure.times === Infinity ? null : failure.times })
+  })
+
+  app.post('/__test/reset', async () => {
+    resetFailures()
+    return ok(null)
+  })
+
+  app.post('/__test/state/reset', async () => {
+    resetState()
+    return ok(null)
+  })
+}

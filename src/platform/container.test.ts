@@ -1,0 +1,203 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { onAppLaunch, onAppShow } from './app'
+import { onLoad, onReachBottom } from './page'
+import { getCurrentPages, navigateTo, setNavigationBarColor } from './router'
+import { getStorageSync, setStorageSync } from './storage'
+import { setTabBarBadge, showTabBar } from './tabbar'
+import { baseOptions, log, pageLoaders, startApp, visiblePage } from './test-fixture'
+import { resetContainer } from './testing'
+import type { PrivacyPrompt } from './types'
+
+beforeEach(() => resetContainer())
+afterEach(() => resetContainer())
+
+const prompt: PrivacyPrompt = {
+  title: '隐私政策和用户协议',
+  message: ['请阅读', { text: '《隐私政策》', href: 'https://example.test/ysxy.html' }, { text: '《坏链接》', href: 'javascript:alert(1)' }],
+  acceptText: '同意并接受',
+  refuseText: '暂不同意',
+  second: { title: '确认提示', message: ['进入应用前，你需先同意'], acceptText: '同意并继续', refuseText: '退出应用' },
+  closedNotice: '您已退出应用',
+}
+const KEY = 'privacyChoice'
+
+function button(root: HTMLElement, text: string): HTMLButtonElement {
+  const found = [...root.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)
+  if (!found) throw new Error(`no button "${text}" in: ${root.textContent}`)
+  return found
+}
+
+describe('privacy prompt', () => {
+  it('comes before anything of the app; a link opens a new tab and an unsafe one is plain text', async () => {
+    const root = await startApp('', { privacy: { prompt, storageKey: KEY } })
+    expect(root.textContent).toContain('隐私政策和用户协议')
+    expect(log).toEqual([])
+    const links = root.querySelectorAll('a')
+    expect(links).toHaveLength(1)
+    expect(links[0].getAttribute('href')).toBe('https://example.test/ysxy.html')
+    expect(links[0].target).toBe('_blank')
+    expect(links[0].rel).toContain('noopener')
+    expect(root.textContent).toContain('《坏链接》')
+  })
+
+  it.each([
+    ['accepting at once', ['同意并接受']],
+    ['accepting in the second dialog', ['暂不同意', '同意并继续']],
+  ])('%s starts the app and is remembered', async (_case, taps) => {
+    const root = await startApp('', { privacy: { prompt, storageKey: KEY } })
+    for (const text of taps) {
+      button(root, text).click()
+      await flushPromises()
+    }
+    expect(getStorageSync(KEY)).toBe('accepted')
+    expect(log).toEqual(['home load {}', 'home show'])
+
+    // the next visit goes straight in
+    const again = await startApp('', { privacy: { prompt, storageKey: KEY } })
+    expect(again.textContent).not.toContain('隐私政策和用户协议')
+    expect(log.filter((l) => !l.endsWith('unmounted'))).toEqual(['home load {}', 'home show'])
+  })
+
+  it('refusing twice leaves only the closed notice and is not remembered', async () => {
+    const launched = vi.fn()
+    const App = defineComponent({
+      setup() {
+        onAppLaunch(launched)
+        return () => null
+      },
+    })
+    const root = await startApp('', { privacy: { prompt, storageKey: KEY }, appComponent: App })
+    button(root, '暂不同意').click()
+    await flushPromises()
+    expect(root.textContent).toContain('确认提示')
+    button(root, '退出应用').click()
+    await flushPromises()
+
+    expect(root.textContent?.trim()).toBe('您已退出应用')
+    expect(launched).not.toHaveBeenCalled()
+    expect(log).toEqual([])
+    expect(getStorageSync(KEY)).toBe('')
+
+    const again = await startApp('', { privacy: { prompt, storageKey: KEY } })
+    expect(again.textContent).toContain('隐私政策和用户协议')
+  })
+
+  it('a stored choice other than "accepted" asks again', async () => {
+    setStorageSync(KEY, 'refused')
+    const root = await startApp('', { privacy: { prompt, storageKey: KEY } })
+    expect(root.textContent).toContain('同意并接受')
+  })
+})
+
+describe('start', () => {
+  it('runs the app hooks (launch, then show) before the first page loads', async () => {
+    const order: string[] = []
+    const App = defineComponent({
+      setup() {
+        onAppLaunch((options) => order.push(`launch ${options.path}`))
+        onAppShow(() => order.push('show'))
+        return () => null
+      },
+    })
+    const FirstPage = defineComponent({
+      setup() {
+        onLoad(() => order.push('page load'))
+        return () => h('p', 'first')
+      },
+    })
+    await startApp('#/pages/b', { appComponent: App, pageLoaders: { ...pageLoaders, './pages/b.vue': async () => ({ default: FirstPage }) } })
+    expect(order).toEqual(['launch pages/b', 'show', 'page load'])
+  })
+})
+
+describe('page not available', () => {
+  it.each([
+    ['no page file', {}],
+    ['a page file that fails to load', { './pages/missing.vue': () => Promise.reject(new Error('chunk gone')) }],
+  ])('%s shows the notice with the path and a way back', async (_case, extra) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const root = await startApp('', { pageLoaders: { ...pageLoaders, ...extra } })
+    await navigateTo({ url: '/pages/missing?id=1' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('页面暂未开放')
+    expect(visiblePage(root)).toContain('/pages/missing')
+
+    button(root, '返回').click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home'])
+  })
+
+  it('as the first page, offers the way to the home page', async () => {
+    const root = await startApp('#/pages/missing')
+    button(root, '返回首页').click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home'])
+  })
+})
+
+describe('navigation bar', () => {
+  it('is drawn from the route style, with a back arrow over another page; custom pages get none', async () => {
+    const root = await startApp()
+    const bar = () => [...root.querySelectorAll<HTMLElement>('section.page')].find((el) => el.style.display !== 'none')?.querySelector('header')
+    expect(bar()?.textContent).toContain('首页')
+    expect(bar()?.querySelector('button')).toBeNull()
+
+    await navigateTo({ url: '/pages/a' })
+    expect(bar()?.textContent).toContain('A 页')
+    expect(bar()?.style.color).toBe('#ffffff')
+    expect(bar()?.querySelector('button[aria-label="返回"]')).not.toBeNull()
+
+    setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#00ff00' })
+    await flushPromises()
+    expect(bar()?.style.background).toContain('#00ff00')
+
+    await navigateTo({ url: '/pages/c' })
+    expect(bar()).toBeFalsy()
+  })
+})
+
+describe('container tab bar', () => {
+  it('is hidden by default; shown, it draws badges on tab pages and switches tab on a tap', async () => {
+    const root = await startApp()
+    expect(root.querySelector('nav')).toBeNull()
+
+    showTabBar()
+    setTabBarBadge({ index: 1, text: '5' })
+    await flushPromises()
+    expect(root.querySelector('nav')?.textContent).toContain('5')
+
+    button(root, '5我的').click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine'])
+
+    await navigateTo({ url: '/pages/a' })
+    expect(root.querySelector('nav')).toBeNull()
+  })
+})
+
+describe('reach bottom', () => {
+  it("fires from the page's own scroll at the route's distance", async () => {
+    const reached = vi.fn()
+    const Long = defineComponent({
+      setup() {
+        onReachBottom(reached)
+        return () => h('div', 'long')
+      },
+    })
+    const routes = baseOptions.routes.map((r) =>
+      r.path === '/pages/b' ? { ...r, style: { onReachBottomDistance: 20 } } : r,
+    )
+    const root = await startApp('#/pages/b', { routes, pageLoaders: { ...pageLoaders, './pages/b.vue': async () => ({ default: Long }) } })
+    const body = root.querySelector<HTMLElement>('.page__body') as HTMLElement
+    Object.defineProperty(body, 'scrollHeight', { value: 1000 })
+    Object.defineProperty(body, 'clientHeight', { value: 600 })
+    for (const top of [370, 385, 100, 390]) {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    // 370 is 30 px away; 385 comes within 20; 100 leaves; 390 comes back
+    expect(reached).toHaveBeenCalledTimes(2)
+  })
+})

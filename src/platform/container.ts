@@ -1,0 +1,112 @@
+import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
+import './container.css'
+import { runAppHook } from './app'
+import ContainerRoot from './components/ContainerRoot.vue'
+import { configureNetwork } from './network'
+import { attachRouter, configureRouter, openStartPage, resetRouter, type PageLoader } from './router'
+import { askPrivacy, DEFAULT_CLOSED_NOTICE, shellState } from './shell'
+import { getStorageSync, setStorageSync } from './storage'
+import { configureTabBar } from './tabbar'
+import type { NetworkTimeout, PrivacyPrompt, RouteEntry, TabBarConfig, WindowDefaults } from './types'
+import { parseHash } from './url'
+
+export type { VueApp }
+
+export interface ContainerOptions {
+  routes: RouteEntry[]
+  window: WindowDefaults
+  tabBar: TabBarConfig
+  networkTimeout: NetworkTimeout
+  /** keyed as import.meta.glob('./pages/**\/*.vue') gives them: "./pages/public/toH5.vue" */
+  pageLoaders: Record<string, PageLoader>
+  privacy?: { prompt: PrivacyPrompt; storageKey: string }
+  globalComponents?: [string, Component][]
+  setupApp?: (app: VueApp) => void
+  /** the app's root component, drawn beside the page stack; its hooks are the app hooks */
+  appComponent?: Component
+}
+
+export interface Container {
+  mount(el: string | Element): Promise<void>
+  app: VueApp
+}
+
+const PRIVACY_ACCEPTED = 'accepted'
+
+let stops: (() => void)[] = []
+let mountedApp: VueApp | null = null
+
+function followVisibility(): () => void {
+  const onChange = () => runAppHook(document.visibilityState === 'hidden' ? 'hide' : 'show')
+  document.addEventListener('visibilitychange', onChange)
+  return () => document.removeEventListener('visibilitychange', onChange)
+}
+
+async function run(): Promise<void> {
+  shellState.phase = 'running'
+  stops.push(attachRouter({ address: true }))
+  // the app component is now set up, so its launch and show hooks are registered
+  await nextTick()
+  const { route, query } = parseHash(location.hash)
+  runAppHook('launch', { path: route, query })
+  runAppHook('show')
+  stops.push(followVisibility())
+  await openStartPage()
+  // lets a benchmark read when the first page reached the screen
+  if (typeof requestAnimationFrame === 'function' && typeof performance?.mark === 'function') {
+    requestAnimationFrame(() => performance.mark('page-painted'))
+  }
+}
+
+export function createContainer(options: ContainerOptions): Container {
+  configureRouter({ routes: options.routes, window: options.window, pageLoaders: options.pageLoaders })
+  configureTabBar(options.tabBar)
+  configureNetwork(options.networkTimeout)
+
+  const app = createApp(ContainerRoot, { appComponent: options.appComponent, privacy: options.privacy?.prompt })
+  // an error inside one page is reported, and leaves the container and the other pages running
+  app.config.errorHandler = (error, _instance, info) => console.error(`error in ${info}`, error)
+  for (const [name, component] of options.globalComponents ?? []) app.component(name, component)
+  options.setupApp?.(app)
+
+  return {
+    app,
+    async mount(el) {
+      stopContainer()
+      // a container starts with an empty stack, whatever an earlier one left
+      resetRouter()
+      app.mount(el)
+      mountedApp = app
+      const privacy = options.privacy
+      shellState.closedNotice = privacy?.prompt.closedNotice ?? DEFAULT_CLOSED_NOTICE
+      if (privacy && getStorageSync(privacy.storageKey) !== PRIVACY_ACCEPTED) {
+        const answer = askPrivacy(privacy.prompt.closedNotice)
+        // the prompt is on screen now; the app starts only once it is accepted
+        void answer.then((accepted) => {
+          if (!accepted) return
+          try {
+            setStorageSync(privacy.storageKey, PRIVACY_ACCEPTED)
+          } catch (error) {
+            // a full store only means the prompt comes again next time
+            console.warn('the privacy choice could not be stored', error)
+          }
+          run().catch((error: unknown) => console.error('the app could not start', error))
+        })
+        await nextTick()
+        return
+      }
+      await run()
+    },
+  }
+}
+
+/** Unmounts a mounted container and stops following the address, visibility and resizes. */
+export function stopContainer(): void {
+  for (const stop of stops) stop()
+  stops = []
+  if (mountedApp) {
+    const app = mountedApp
+    mountedApp = null
+    app.unmount()
+  }
+}

@@ -1,0 +1,114 @@
+// The app container: page stack and lifecycle, feedback UI, storage, network, system
+// information and device services. It knows nothing of the app that configures it.
+
+export type * from './types'
+
+export { createContainer, type Container, type ContainerOptions, type VueApp } from './container'
+
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  navigateBack,
+  switchTab,
+  getCurrentPages,
+  pageScrollTo,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  getShareContent,
+  STACK_LIMIT,
+  type PageLoader,
+} from './router'
+
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onShareAppMessage } from './page'
+
+export { onAppLaunch, onAppShow, onAppHide, getApp, setGlobalData, type LaunchOptions } from './app'
+
+export {
+  feedbackState,
+  showToast,
+  hideToast,
+  showModal,
+  showLoading,
+  hideLoading,
+  showActionSheet,
+  showNavigationBarLoading,
+  hideNavigationBarLoading,
+  type FeedbackState,
+  type ToastOptions,
+  type ToastIcon,
+  type ModalOptions,
+  type ModalResult,
+} from './feedback'
+
+export {
+  tabBarState,
+  hideTabBar,
+  showTabBar,
+  setTabBarBadge,
+  removeTabBarBadge,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  setTabBarStyle,
+  setTabBarItem,
+  resetTabBar,
+  type TabBarState,
+  type TabBarItemState,
+} from './tabbar'
+
+export { events } from './events'
+
+export {
+  getStorageSync,
+  setStorageSync,
+  removeStorageSync,
+  clearStorageSync,
+  getStorageInfoSync,
+  getStorage,
+  setStorage,
+  removeStorage,
+} from './storage'
+
+export {
+  request,
+  uploadFile,
+  downloadFile,
+  connectSocket,
+  setTransport,
+  resetTransport,
+  type Transport,
+  type RequestOptions,
+  type RequestResult,
+  type UploadOptions,
+  type SocketTask,
+} from './network'
+
+export {
+  getSystemInfoSync,
+  getSystemInfo,
+  getMenuButtonBoundingClientRect,
+  upx2px,
+  rpx,
+  type SystemInfo,
+  type SafeAreaInsets,
+} from './system'
+
+export {
+  devices,
+  setDevice,
+  resetDevices,
+  configureLocation,
+  configureMapApp,
+  configureRuntime,
+  type Devices,
+  type DeviceName,
+  type Position,
+  type LocationService,
+  type MediaService,
+  type PhoneService,
+  type ClipboardService,
+  type AlbumService,
+  type RuntimeService,
+  type MapAppService,
+  type PendingService,
+} from './devices'

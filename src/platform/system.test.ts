@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { getMenuButtonBoundingClientRect, getSystemInfoSync, platformOf, upx2px } from './system'
+
+describe('system information', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 'ios'],
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'android'],
+  ])('%s is %s', (ua, platform) => {
+    expect(platformOf(ua)).toBe(platform)
+  })
+
+  it('measures the app column, at most 480 px wide, and places the menu button in it', () => {
+    const info = getSystemInfoSync()
+    expect(info.windowWidth).toBe(Math.min(window.innerWidth, 480))
+    expect(info.fontSizeSetting).toBe(16)
+    expect(upx2px(750)).toBe(info.windowWidth)
+    expect(getMenuButtonBoundingClientRect()).toEqual({
+      width: 87,
+      height: 32,
+      top: info.statusBarHeight + 4,
+      bottom: info.statusBarHeight + 36,
+      right: info.windowWidth - 7,
+      left: info.windowWidth - 94,
+    })
+  })
+})

@@ -1,0 +1,135 @@
+/** The widest the app column gets on a large screen. */
+export const COLUMN_MAX_WIDTH = 480
+const CONTAINER_VERSION = '1.0.0'
+
+let columnElement: HTMLElement | null = null
+let appVersion: string | undefined
+
+export function setColumnElement(el: HTMLElement | null): void {
+  columnElement = el
+}
+
+export function setAppVersion(version: string | undefined): void {
+  appVersion = version
+}
+
+export function getAppVersion(): string | undefined {
+  return appVersion
+}
+
+/** Width of the app column in px: the phone's width, or the centred column on a wide screen. */
+export function columnWidth(): number {
+  const measured = columnElement?.getBoundingClientRect().width ?? 0
+  if (measured > 0) return measured
+  const viewport = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  return Math.min(viewport, COLUMN_MAX_WIDTH)
+}
+
+export interface SafeAreaInsets {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+function safeAreaInsets(): SafeAreaInsets {
+  const none = { top: 0, bottom: 0, left: 0, right: 0 }
+  if (typeof document === 'undefined' || !document.body) return none
+  const probe = document.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+  document.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const px = (value: string) => Number.parseFloat(value) || 0
+  const insets = {
+    top: px(style.paddingTop),
+    bottom: px(style.paddingBottom),
+    left: px(style.paddingLeft),
+    right: px(style.paddingRight),
+  }
+  probe.remove()
+  return insets
+}
+
+export type Platform = 'android' | 'ios' | 'devtools'
+
+export function platformOf(userAgent: string): Platform {
+  return /iPhone|iPad|iPod/i.test(userAgent) ? 'ios' : 'android'
+}
+
+export interface SystemInfo {
+  platform: Platform
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+  fontSizeSetting: number
+  safeAreaInsets: SafeAreaInsets
+  SDKVersion: string
+  appVersion?: string
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const width = columnWidth()
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight || 812
+  const insets = safeAreaInsets()
+  const info: SystemInfo = {
+    platform: platformOf(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    windowWidth: width,
+    windowHeight: height,
+    screenWidth: (typeof screen !== 'undefined' && screen.width) || width,
+    screenHeight: (typeof screen !== 'undefined' && screen.height) || height,
+    // the browser draws its own status bar outside the page; only a notch inset reaches us
+    statusBarHeight: insets.top,
+    pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
+    fontSizeSetting: 16,
+    safeAreaInsets: insets,
+    SDKVersion: CONTAINER_VERSION,
+  }
+  if (appVersion !== undefined) info.appVersion = appVersion
+  return info
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve(getSystemInfoSync())
+}
+
+/** A phone's capsule menu button, placed where custom headers expect it. */
+export function getMenuButtonBoundingClientRect(): {
+  width: number
+  height: number
+  top: number
+  bottom: number
+  left: number
+  right: number
+} {
+  const { statusBarHeight, windowWidth } = getSystemInfoSync()
+  const width = 87
+  const height = 32
+  const top = statusBarHeight + 4
+  const right = windowWidth - 7
+  return { width, height, top, bottom: top + height, left: right - width, right }
+}
+
+export function upx2px(rpx: number): number {
+  return (columnWidth() / 750) * rpx
+}
+
+/** An rpx length for inline styles; the stylesheet step does the same for written styles. */
+export function rpx(n: number): string {
+  return `calc(${n} * var(--rpx))`
+}
+
+function applyRpx(): void {
+  document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+}
+
+/** Sets --rpx now and on every resize; returns the function that stops following resizes. */
+export function followViewport(): () => void {
+  applyRpx()
+  window.addEventListener('resize', applyRpx)
+  return () => window.removeEventListener('resize', applyRpx)
+}
