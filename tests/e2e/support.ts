@@ -70,7 +70,7 @@ export async function resetBackend(): Promise<void> {
 export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivacy?: boolean } = {}): Promise<void> {
   await page.goto(`${baseUrl()}/${hashPath ? `#${hashPath}` : ''}`)
   if (options.acceptPrivacy ?? true) {
-    const accept = page.getByText('同意并接受')
+    const accept = page.getByRole('button', { name: '同意并接受' })
     await accept.waitFor({ timeout: 10_000 })
     await accept.click()
   }

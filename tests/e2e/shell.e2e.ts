@@ -1,0 +1,88 @@
+// What a newcomer meets: the privacy prompt, the page stack, the web-view page, pages not built yet.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+
+afterAll(closeBrowser)
+beforeEach(resetBackend)
+
+/** Opens a page the way a link or an edited address does: the stack follows the hash. */
+async function openByAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, path)
+}
+
+describe('first visit', () => {
+  it('asks for consent, closes after two refusals, asks again next time, remembers an accept', async () => {
+    const { page, errors, context } = await newPhone()
+    await page.goto(`${baseUrl()}/`)
+    await expect(page.getByText('隐私政策和用户协议').waitFor()).resolves.toBeUndefined()
+    await shot(page, 'privacy-prompt')
+    const policy = page.getByRole('link', { name: '《隐私政策》' }).first()
+    expect(await policy.getAttribute('href')).toMatch(/\/ysxy\.html$/)
+
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByText('确认提示').waitFor()
+    await page.getByRole('button', { name: '退出应用' }).click()
+    await page.getByText('应用已关闭', { exact: false }).waitFor()
+    await shot(page, 'privacy-refused')
+
+    await page.reload()
+    await page.getByRole('button', { name: '暂不同意' }).click()
+    await page.getByRole('button', { name: '同意并继续' }).click()
+    await page.getByText('页面暂未开放').waitFor()
+
+    await page.reload()
+    await page.getByText('页面暂未开放').waitFor()
+    expect(await page.getByText('隐私政策和用户协议').count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
+
+describe('page stack', () => {
+  it('web-view page without an address says so and goes back; with one it shows the page', async () => {
+    const { page, errors, context } = await newPhone()
+    await gotoApp(page)
+    await page.getByText('页面暂未开放').waitFor()
+
+    await openByAddress(page, '/pages/public/toH5')
+    await page.getByText('网页丢失，请稍后再试~').waitFor()
+    await shot(page, 'web-view-lost')
+    await page.getByText('确定').click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'))
+
+    await page.evaluate((src) => localStorage.setItem('H5_Src', JSON.stringify(src)), `${baseUrl()}/yhxy.html`)
+    await openByAddress(page, '/pages/public/toH5')
+    const frame = page.locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(`${baseUrl()}/yhxy.html`)
+    await expect(page.frameLocator('iframe').getByText('用户协议').first().waitFor()).resolves.toBeUndefined()
+    await shot(page, 'web-view')
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('a page not built yet shows the notice, and the browser back button leaves it', async () => {
+    const { page, errors, context } = await newPhone()
+    await gotoApp(page, '/pages/public/richText?name=recommend_tips')
+    await page.getByText('推荐说明').waitFor()
+    await openByAddress(page, '/pages/center/myCollect')
+    await page.getByText('/pages/center/myCollect').waitFor()
+    await shot(page, 'page-not-available')
+    await page.goBack()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/public/richText'))
+    expect(await page.getByText('推荐说明').count()).toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('an address that names no page opens the first page and says so', async () => {
+    const { page, context } = await newPhone()
+    await gotoApp(page, '/pages/nowhere/at-all')
+    await page.getByText('页面不存在').waitFor()
+    await page.getByText('页面暂未开放').waitFor()
+    await context.close()
+  })
+})
