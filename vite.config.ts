@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     // the dev server forwards everything that is not the client to the local backend
     proxy: {
-      '^/(entrance|ws|uploads|local|static-remote|ysxy.html|yhxy.html)': { target: backend, ws: true },
+      '^/(entrance|ws|sns|uploads|local|__test|ysxy.html|yhxy.html)': { target: backend, ws: true },
       '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },

@@ -9,7 +9,9 @@ import { failures } from './envelope'
 import { misbehave, resetFailures, takeFailure } from './failures'
 import { resetState } from './state'
 import { registerAreas } from './routes/areas'
+import { registerAuth } from './routes/auth'
 import { registerBrokers } from './routes/brokers'
+import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerFooter } from './routes/footer'
@@ -107,6 +109,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSearch(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
+  registerAuth(app, endpoint)
+  await registerChat(app, endpoint)
   if (process.env.NODE_ENV !== 'production') registerTesting(app)
   await registerPages(app, options.distDir)
 

@@ -1,4 +1,6 @@
-import { createContainer, type RouteEntry } from '@/platform'
+import { createContainer, setDevice, type RouteEntry } from '@/platform'
+import { createBrowserOAuth } from '@/platform/adapters/oauth'
+import { settings } from './settings'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
 import { installGlobalMembers } from './common/globals'
 import { configurePosition } from './common/position'
@@ -8,6 +10,8 @@ import App from './App.vue'
 
 const store = createAppStore()
 configurePosition()
+// the sign-in stand-in asks the backend for the identity it knows
+setDevice('oauth', createBrowserOAuth({ baseUrl: `${settings.backendProtocol}://${settings.backendHost}` }))
 
 const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
 const allRoutes: RouteEntry[] = [...routes]

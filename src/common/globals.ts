@@ -12,6 +12,8 @@ import { isTemId } from './subscribe'
 import { checkAppUpdate } from './appUpdate'
 import { appShare } from './share'
 import { toPreviewImage } from './preview'
+import { app_login, app_register, getUserInfo, login, loginOut, register, to_mobile } from './login'
+import { setSocket } from './socket'
 
 /** The members every page and component can reach, in the order they are installed. */
 export function globalMembers(store: Store<RootState>) {
@@ -21,8 +23,14 @@ export function globalMembers(store: Store<RootState>) {
     ['http', http],
     ['base64', base64],
     ['dateDiff', dateDiff],
-    // the sign-in functions (loginOut, login, register, app_login, app_register,
-    // getUserInfo, to_mobile) and then setSocket go here, in that order
+    ['loginOut', loginOut],
+    ['login', login],
+    ['register', register],
+    ['app_login', app_login],
+    ['app_register', app_register],
+    ['getUserInfo', getUserInfo],
+    ['to_mobile', to_mobile],
+    ['setSocket', setSocket],
     ['addImgUrl', addImgUrl],
     ['islogin', islogin],
     ['setTabBar', setTabBar],
@@ -52,6 +60,14 @@ declare module 'vue' {
     http: typeof http
     base64: typeof base64
     dateDiff: typeof dateDiff
+    loginOut: typeof loginOut
+    login: typeof login
+    register: typeof register
+    app_login: typeof app_login
+    app_register: typeof app_register
+    getUserInfo: typeof getUserInfo
+    to_mobile: typeof to_mobile
+    setSocket: typeof setSocket
     addImgUrl: typeof addImgUrl
     islogin: typeof islogin
     setTabBar: typeof setTabBar

@@ -6,6 +6,7 @@ import { fileNameFor, transportFetch } from './network'
 import { closeApp } from './shell'
 import { getAppVersion, setAppVersion } from './system'
 import { safeDecode } from './url'
+import { createBrowserOAuth, type OAuthAdapter } from './adapters/oauth'
 import miniProgramAdapter, { type MiniProgramAdapter } from './adapters/miniProgram'
 import shareAdapter, { type ShareAdapter } from './adapters/share'
 import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
@@ -62,7 +63,7 @@ export interface Devices {
   album: AlbumService
   runtime: RuntimeService
   mapApp: MapAppService
-  oauth: PendingService
+  oauth: OAuthAdapter
   payment: PendingService
   share: ShareAdapter
   miniProgram: MiniProgramAdapter
@@ -353,7 +354,7 @@ function browserDevices(): Devices {
     album: browserAlbum(),
     runtime: browserRuntime(),
     mapApp: browserMapApp(),
-    oauth: pending('oauth'),
+    oauth: createBrowserOAuth(),
     payment: pending('payment'),
     share: { ...shareAdapter },
     miniProgram: { ...miniProgramAdapter },

@@ -1,0 +1,127 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { call, guestToken, startServer } from '../testkit'
+
+let app: FastifyInstance
+let guest: string
+let sms: string[]
+
+beforeEach(async () => {
+  await app?.close()
+  app = await startServer()
+  guest = await guestToken(app)
+  sms = []
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void sms.push(String(line)))
+})
+
+afterAll(() => app?.close())
+
+async function get(url: string) {
+  return (await app.inject({ method: 'GET', url })).json() as Record<string, unknown> & { data: Record<string, unknown> }
+}
+
+async function setIdentity(provider: string, identity: string) {
+  return app.inject({ method: 'POST', url: '/__test/oauth', payload: { provider, identity } })
+}
+
+/** The code the last SMS carried, read from the server's console. */
+function lastCode(): string {
+  const line = sms.filter((l) => l.startsWith('[sms]')).at(-1) ?? ''
+  return line.split(' ').at(-1) ?? ''
+}
+
+describe('the WeChat sign-in', () => {
+  it('signs in the identity the stand-in plays, with the user info it serves', async () => {
+    const auth = (await get('/local/oauth/weixin')).data
+    expect(auth).toMatchObject({ openid: 'wx-open-2001', unionid: 'wx-union-2001' })
+    const info = await get(`/sns/userinfo?access_token=${auth.access_token}&openid=${auth.openid}&lang=zh_CN`)
+    expect(info).toMatchObject({ nickname: '林小岚', unionid: 'wx-union-2001' })
+    const answer = await call<{ token: string; userInfo: Record<string, unknown> }>(app, 'cus_appLogin', { mobile: '', unionId: auth.unionid, openId: auth.openid, nickName: info.nickname }, guest)
+    expect(answer.data.userInfo).toMatchObject({ id: 2001, mobile: '13800002001' })
+    expect(answer.data.userInfo).not.toHaveProperty('pwd')
+    expect((await call(app, 'searchMobile', {}, answer.data.token)).data).toEqual({ mobile: '13800002001' })
+  })
+
+  it('answers the user-info service with an error for a token it did not issue', async () => {
+    expect(await get('/sns/userinfo?access_token=forged&openid=wx-open-2001')).toMatchObject({ errcode: 40001 })
+  })
+
+  it('binds a number to an identity without one', async () => {
+    await setIdentity('weixin', 'wx-unbound')
+    const auth = (await get('/local/oauth/weixin')).data
+    const { data } = await call<{ token: string }>(app, 'cus_appLogin', { unionId: auth.unionid, openId: auth.openid, nickName: '周子墨' }, guest)
+    expect((await call(app, 'searchMobile', {}, data.token)).data).toEqual({ mobile: '' })
+    expect((await call(app, 'updateMobile', { mobile: '13900003333' }, data.token)).code).toBe(0)
+    expect((await call(app, 'searchMobile', {}, data.token)).data).toEqual({ mobile: '13900003333' })
+  })
+
+  it.each([
+    ['a refusal', 'refuse', 40020],
+  ])('plays %s when told to', async (_name, identity, code) => {
+    await setIdentity('weixin', identity)
+    expect((await get('/local/oauth/weixin')).code).toBe(code)
+  })
+
+  it('refuses a silent restore of an identity it does not know', async () => {
+    expect((await call(app, 'cus_appLogin', { unionId: 'nobody', openId: 'x' }, guest)).code).not.toBe(0)
+    expect((await call(app, 'cus_login_ios', { ios_open_id: 'nobody' }, guest)).code).not.toBe(0)
+  })
+})
+
+describe('the code sign-in', () => {
+  it('takes each code once and binds a first-time customer to the consultant of the link', async () => {
+    await setIdentity('code', 'wx-unbound')
+    const { code } = (await get('/local/oauth/code')).data
+    const first = await call<{ userInfo: Record<string, unknown>; wxLogin: unknown }>(app, 'no/cus_login', { code, companyId: null, userId: 201, inviteCusId: '', recommendCode: '' })
+    expect(first.data.userInfo).toMatchObject({ id: 2002, followUserId: 201 })
+    expect(first.data.wxLogin).toMatchObject({ openid: 'wx-open-2002' })
+    expect((await call(app, 'no/cus_login', { code })).code).not.toBe(0)
+  })
+})
+
+describe('SMS codes and accounts', () => {
+  it('registers an account with the code printed to the console, then signs in with it', async () => {
+    expect((await call(app, 'sendYzms', { mobile: '13700004444' }, guest)).code).toBe(0)
+    const code = lastCode()
+    expect(code).toMatch(/^\d{4}$/)
+    const form = { mobile: '13700004444', nickName: '新用户', realName: '赵', pwd: 'pw-1', pwd2: 'pw-1' }
+    expect((await call(app, 'no/vqd_register', { ...form, code: '0000' === code ? '1111' : '0000' })).code).not.toBe(0)
+    expect((await call(app, 'no/vqd_register', { ...form, code })).code).toBe(0)
+    const signedIn = await call<{ token: string; userInfo: Record<string, unknown> }>(app, 'no/vqd_login', { mobile: '13700004444', pwd: 'pw-1' })
+    expect(signedIn.data.userInfo).toMatchObject({ nickName: '新用户' })
+    expect((await call(app, 'no/vqd_login', { mobile: '13700004444', pwd: 'wrong' })).message).toBe('账号或密码错误')
+  })
+
+  it('resets a password with a fresh code and uses each code only once', async () => {
+    await call(app, 'sendYzms', { mobile: '13800002004' }, guest)
+    const code = lastCode()
+    const reset = await call(app, 'no/vqd_modifypass', { mobile: '13800002004', pwd: 'changed', code })
+    expect(reset.code).toBe(0)
+    expect(typeof reset.data).toBe('string')
+    expect((await call(app, 'no/vqd_modifypass', { mobile: '13800002004', pwd: 'again', code })).code).not.toBe(0)
+    expect((await call(app, 'no/vqd_login', { mobile: '13800002004', pwd: 'changed' })).code).toBe(0)
+  })
+
+  it('binds a phone number to the signed-in customer through cus_register', async () => {
+    await setIdentity('weixin', 'wx-unbound')
+    const auth = (await get('/local/oauth/weixin')).data
+    const { data } = await call<{ token: string }>(app, 'cus_appLogin', { unionId: auth.unionid, openId: auth.openid, nickName: 'x' }, guest)
+    await call(app, 'no/to_mobile', { mobile: '13600005555' })
+    const bound = await call<{ userInfo: Record<string, unknown> }>(app, 'cus_register', { mobile: '13600005555', validateCode: lastCode() }, data.token)
+    expect(bound.data.userInfo).toMatchObject({ id: 2002, mobile: '13600005555' })
+    const refreshed = await call<Record<string, unknown>>(app, 'cus_getUserInfo', {}, data.token)
+    expect(refreshed.data).toMatchObject({ id: 2002, mobile: '13600005555', token: data.token })
+  })
+
+  it('refuses a malformed number without printing a code', async () => {
+    expect((await call(app, 'no/to_mobile', { mobile: '12345' })).code).not.toBe(0)
+    expect(lastCode()).toBe('')
+  })
+
+  it('serves both agreement texts', async () => {
+    const { data } = await call<Record<string, string>>(app, '/no/privacyInfo', {}, guest)
+    expect(data.PCPrivacy).toContain('隐私')
+    expect(data.PCPrivacy2).toContain('用户协议')
+  })
+})

@@ -1,0 +1,99 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import type { WebSocket } from 'ws'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { call, guestToken, startServer } from '../testkit'
+import { SOCKET_PATH } from './chat'
+
+let app: FastifyInstance
+let token: string
+const open: WebSocket[] = []
+
+beforeEach(async () => {
+  app = await startServer()
+  const guest = await guestToken(app)
+  const auth = (await app.inject({ method: 'GET', url: '/local/oauth/weixin' })).json().data
+  token = (await call<{ token: string }>(app, 'cus_appLogin', { unionId: auth.unionid, openId: auth.openid, nickName: 'x' }, guest)).data.token
+})
+
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.terminate()
+  await app.close()
+})
+
+/** A connection with every frame it receives, parsed. */
+async function connect(): Promise<{ socket: WebSocket; frames: Record<string, unknown>[]; next: () => Promise<Record<string, unknown>> }> {
+  const frames: Record<string, unknown>[] = []
+  const waiting: ((frame: Record<string, unknown>) => void)[] = []
+  const socket = await app.injectWS(SOCKET_PATH, {}, {
+    onInit: (ws) =>
+      ws.on('message', (data) => {
+        const frame = JSON.parse(String(data)) as Record<string, unknown>
+        frames.push(frame)
+        waiting.shift()?.(frame)
+      }),
+  })
+  open.push(socket)
+  let read = 0
+  const next = () =>
+    read < frames.length ? Promise.resolve(frames[read++]) : new Promise<Record<string, unknown>>((resolve) => waiting.push((f) => (read++, resolve(f))))
+  return { socket, frames, next }
+}
+
+describe('the chat socket', () => {
+  it('greets a connection with init, confirms the binding and pushes messages to the bound customer only', async () => {
+    const mine = await connect()
+    const other = await connect()
+    const init = await mine.next()
+    expect(init).toMatchObject({ type: 'init' })
+    expect(typeof init.client_id).toBe('string')
+    expect((await call(app, 'cus_chatInit', { client_id: init.client_id }, token)).code).toBe(0)
+    expect(await mine.next()).toEqual({ type: 'initSucc' })
+
+    const pushed = (await app.inject({ method: 'POST', url: '/__test/push', payload: { customerId: 2001, context: '新房源' } })).json()
+    expect(pushed.data.delivered).toBe(1)
+    const frame = await mine.next()
+    expect(frame).toMatchObject({ type: 'msg', data: { context: '新房源', sendType: 2 } })
+    expect(other.frames.map((f) => f.type)).toEqual(['init'])
+
+    const rooms = (await call<Record<string, unknown>[]>(app, 'cus_chatRooms', {}, token)).data
+    const room = rooms.find((r) => r.id === (frame.data as Record<string, unknown>).roomId)!
+    expect(room).toMatchObject({ newest: { context: '新房源' } })
+    expect(Number(room.noRead)).toBeGreaterThan(0)
+  })
+
+  it('refuses to bind a connection id it did not give out, and a guest', async () => {
+    expect((await call(app, 'cus_chatInit', { client_id: 'made-up' }, token)).code).not.toBe(0)
+    const { next } = await connect()
+    const init = await next()
+    expect((await call(app, 'cus_chatInit', { client_id: init.client_id }, await guestToken(app))).code).toBe(1001)
+  })
+})
+
+describe('chat endpoints', () => {
+  it('keeps a sent message in the history, newest first, leaving out the filtered ids', async () => {
+    const { roomId } = (await call<{ roomId: number }>(app, 'cus_openChat', { userId: 205, realEstateId: '', from: '', client_id: '' }, token)).data
+    const sent = []
+    for (const context of ['一', '二', '三']) sent.push((await call<{ id: number }>(app, 'cus_chat', { id: roomId, context, type: 1 }, token)).data)
+    expect(sent[0]).toMatchObject({ roomId, sendType: 1, type: 1 })
+    const history = (await call<{ context: string }[]>(app, 'cus_chatRecords', { roomId, offset: 0, length: 20, filter: JSON.stringify([sent[2].id]) }, token)).data
+    expect(history.map((m) => m.context)).toEqual(['二', '一'])
+    expect((await call(app, 'cus_openChat', { userId: 205 }, token)).data).toEqual({ roomId })
+  })
+
+  it('counts a room read once its messages are reported', async () => {
+    const rooms = (await call<{ id: number; noRead: number; newest: { id: number } }[]>(app, 'cus_chatRooms', {}, token)).data
+    const unread = rooms.find((r) => r.noRead > 0)!
+    await call(app, 'cus_updateReadTime', { ids: JSON.stringify([unread.newest.id]) }, token)
+    const after = (await call<{ id: number; noRead: number }[]>(app, 'cus_chatRooms', {}, token)).data
+    expect(after.find((r) => r.id === unread.id)?.noRead).toBe(0)
+  })
+
+  it.each([
+    ['an empty text', { context: '', type: 1 }],
+    ['an unknown type', { context: 'x', type: 9 }],
+  ])('refuses %s', async (_name, message) => {
+    const rooms = (await call<{ id: number }[]>(app, 'cus_chatRooms', {}, token)).data
+    expect((await call(app, 'cus_chat', { id: rooms[0].id, ...message }, token)).code).not.toBe(0)
+  })
+})
