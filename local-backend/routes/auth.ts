@@ -266,6 +266,12 @@ export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar):
       auth.current[provider] = identity
       return ok({ ...auth.current })
     })
+    // the browser tests read the code a person would read from the console
+    app.get('/__test/sms', async (request) => {
+      const query = isRecord(request.query) ? request.query : {}
+      const entry = auth.sms.get(text(query.mobile))
+      return entry ? ok({ code: entry.code }) : fail(404, '没有验证码')
+    })
     // the shared reset of in-memory writes also forgets registrations and bindings
     app.addHook('onResponse', async (request) => {
       if (request.url === '/__test/state/reset') resetAuth()
