@@ -161,7 +161,9 @@ describe('navigation bar', () => {
 describe('container tab bar', () => {
   it('is hidden by default; shown, it draws badges on tab pages and switches tab on a tap', async () => {
     const root = await startApp()
-    expect(root.querySelector('nav')).toBeNull()
+    // the bar stays in the document while hidden, so its badge state can be read
+    const visibleNav = () => [...root.querySelectorAll('nav')].find((nav) => nav.style.display !== 'none') ?? null
+    expect(visibleNav()).toBeNull()
 
     showTabBar()
     setTabBarBadge({ index: 1, text: '5' })
@@ -173,7 +175,7 @@ describe('container tab bar', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/mine'])
 
     await navigateTo({ url: '/pages/a' })
-    expect(root.querySelector('nav')).toBeNull()
+    expect(visibleNav()).toBeNull()
   })
 })
 
