@@ -6,6 +6,10 @@ import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './
 afterAll(closeBrowser)
 beforeEach(resetBackend)
 
+async function onHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index') && !document.body.innerText.includes('隐私政策和用户协议'))
+}
+
 /** Opens a page the way a link or an edited address does: the stack follows the hash. */
 async function openByAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => {
@@ -31,10 +35,10 @@ describe('first visit', () => {
     await page.reload()
     await page.getByRole('button', { name: '暂不同意' }).click()
     await page.getByRole('button', { name: '同意并继续' }).click()
-    await page.getByText('页面暂未开放').waitFor()
+    await onHome(page)
 
     await page.reload()
-    await page.getByText('页面暂未开放').waitFor()
+    await onHome(page)
     expect(await page.getByText('隐私政策和用户协议').count()).toBe(0)
     expect(errors).toEqual([])
     await context.close()
@@ -45,7 +49,7 @@ describe('page stack', () => {
   it('web-view page without an address says so and goes back; with one it shows the page', async () => {
     const { page, errors, context } = await newPhone()
     await gotoApp(page)
-    await page.getByText('页面暂未开放').waitFor()
+    await onHome(page)
 
     await openByAddress(page, '/pages/public/toH5')
     await page.getByText('网页丢失，请稍后再试~').waitFor()
@@ -82,7 +86,7 @@ describe('page stack', () => {
     const { page, context } = await newPhone()
     await gotoApp(page, '/pages/nowhere/at-all')
     await page.getByText('页面不存在').waitFor()
-    await page.getByText('页面暂未开放').waitFor()
+    await onHome(page)
     await context.close()
   })
 })

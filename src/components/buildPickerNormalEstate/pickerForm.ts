@@ -1,0 +1,305 @@
+// The residential filter picker as plain functions: the preset lists, the tab titles worked
+// out from the page's form, and the forms that each confirm hands back. The picker never
+// edits the page's form; every confirm starts from a copy.
+import { isPresent, isRecord, looseEq, parseJson } from '@/common/values'
+import type { ListingQuery } from '@/types/listing'
+import type { Id } from '@/types/user'
+import { idList, type RegionChoice } from './region'
+
+export type Bound = number | string
+
+export interface Preset {
+  start: Bound
+  stop: Bound
+}
+
+const presets = (rows: [Bound, Bound][]): readonly Preset[] => rows.map(([start, stop]) => ({ start, stop }))
+
+/** ㎡ */
+export const AREA_PRESETS = presets([[0, ''], [0, 50], [50, 150], [150, 300], [300, 800], [800, '']])
+/** 元, total price: new-build and second-hand */
+export const SALE_PRICE_PRESETS = presets([[0, ''], [0, 1000000], [1000000, 3000000], [3000000, 5000000], [5000000, 8000000], [8000000, '']])
+/** 元/月: rentals and anything else */
+export const RENT_PRICE_PRESETS = presets([[0, ''], [0, 1000], [1000, 3000], [3000, 5000], [5000, 8000], [8000, '']])
+
+export const ROOM_CHIPS: readonly { value: number; text: string }[] = [
+  { value: 1, text: '1居室' },
+  { value: 2, text: '2居室' },
+  { value: 3, text: '3居室' },
+  { value: 4, text: '4居室' },
+  { value: 5, text: '5居室' },
+  { value: 6, text: '6居室' },
+  { value: 7, text: '6居+' },
+]
+export const ORIENTATIONS = ['东北', '东', '东南', '南', '西南', '西', '西北', '北'] as const
+export const BUILDING_AGES = [10, 20, 30, 40] as const
+
+/** Prices of new-build and second-hand listings are totals in 元; every other category pays by the month. */
+export function isSaleCategory(bType: unknown): boolean {
+  return looseEq(bType, 1) || looseEq(bType, 2)
+}
+
+/** Second-hand homes and rentals have a lift, an orientation and an age to filter by. */
+export function hasBuildingFilters(bType: unknown): boolean {
+  return looseEq(bType, 2) || looseEq(bType, 3)
+}
+
+export function pricePresets(bType: unknown): readonly Preset[] {
+  return isSaleCategory(bType) ? SALE_PRICE_PRESETS : RENT_PRICE_PRESETS
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A bound counts as set when it is neither empty nor 0. */
+export function isSet(value: unknown): boolean {
+  const written = text(value)
+  return written !== '' && Number(written) !== 0
+}
+
+/** The whole 万 in an amount of 元. */
+function wan(value: unknown): number {
+  return Math.trunc(Number(text(value)) / 10000)
+}
+
+function rangeText(start: unknown, stop: unknown, unit: string, fallback: string): string {
+  if (isSet(start) && isSet(stop)) return `${text(start)}-${text(stop)}${unit}`
+  if (isSet(start)) return `${text(start)}${unit}以上`
+  if (isSet(stop)) return `${text(stop)}${unit}以下`
+  return fallback
+}
+
+export function areaTitle(form: ListingQuery): string {
+  return rangeText(form.budgetAreaStart, form.budgetAreaStop, '㎡', '面积')
+}
+
+// a whole 万 reads as 万, anything smaller as 元
+function wanOrYuan(value: unknown): string {
+  return wan(value) >= 1 ? String(wan(value)) : `${text(value)}元`
+}
+
+export function priceTitle(form: ListingQuery, bType: unknown): string {
+  const start = form.budgetAmountStart
+  const stop = form.budgetAmountStop
+  if (!isSaleCategory(bType)) return rangeText(start, stop, '元/月', '价格')
+  if (isSet(start) && isSet(stop)) {
+    const to = wan(stop) >= 1 ? `${wan(stop)}万元` : `${text(stop)}元`
+    return `${wanOrYuan(start)}-${to}`
+  }
+  if (isSet(start)) return wan(start) >= 1 ? `${wan(start)}万元以上` : `${text(start)}元以上`
+  if (isSet(stop)) return wan(stop) >= 1 ? `${wan(stop)}万元以下` : `${text(stop)}元以下`
+  return '价格'
+}
+
+export function areaPresetText(preset: Preset): string {
+  if (!isSet(preset.start) && !isSet(preset.stop)) return '不限'
+  return rangeText(preset.start, preset.stop, '㎡', '不限')
+}
+
+export function pricePresetText(preset: Preset, bType: unknown): string {
+  if (!isSet(preset.start) && !isSet(preset.stop)) return '不限'
+  if (!isSaleCategory(bType)) return rangeText(preset.start, preset.stop, '元/月', '不限')
+  if (!isSet(preset.start)) return `${wan(preset.stop)}万元以下`
+  if (!isSet(preset.stop)) return `${wan(preset.start)}万元以上`
+  return `${wan(preset.start)}-${wan(preset.stop)}万元`
+}
+
+/** Whether a preset row is what the form holds; an empty start and 0 both leave the side open. */
+export function presetMatches(preset: Preset, start: unknown, stop: unknown): boolean {
+  const sameStart = isSet(preset.start) || isSet(start) ? looseEq(preset.start, start) : true
+  return sameStart && looseEq(preset.stop, stop ?? '')
+}
+
+// ---------------------------------------------------------------------------------------
+// The "更多" panel
+
+export interface CatalogueEntry {
+  id?: Id
+  houseTypeName?: string
+  typeName?: string
+  itemName?: string
+  buildingTypeName?: string
+}
+
+export interface Catalogues {
+  houseType: CatalogueEntry[]
+  type: CatalogueEntry[]
+  item: CatalogueEntry[]
+  buildingType: CatalogueEntry[]
+  decorations: string[]
+}
+
+/** The residential catalogues of the configuration answer; an absent one is empty. */
+export function readCatalogues(classification: unknown): Catalogues {
+  const source = isRecord(classification) ? classification : {}
+  const entries = (value: unknown): CatalogueEntry[] => (Array.isArray(value) ? value.filter(isRecord) : [])
+  return {
+    houseType: entries(source.houseType),
+    type: entries(source.type),
+    item: entries(source.item),
+    buildingType: entries(source.buildingType),
+    decorations: Array.isArray(source.decorations) ? source.decorations.filter((d): d is string => typeof d === 'string' && d !== '') : [],
+  }
+}
+
+/** The staged choices of the "更多" panel. */
+export interface MoreChoices {
+  /** room counts 1 to 7, in tap order */
+  houseType: number[]
+  type: Id[]
+  item: Id[]
+  buildingType: Id[]
+  decoration: string
+  hot: '' | 2
+  orientation: string[]
+  elevator: 'null' | 1
+  buildingAge: 0 | 10 | 20 | 30 | 40
+}
+
+export function emptyMoreChoices(): MoreChoices {
+  return { houseType: [], type: [], item: [], buildingType: [], decoration: '', hot: '', orientation: [], elevator: 'null', buildingAge: 0 }
+}
+
+/** Which groups of the "更多" panel are shown. */
+export function moreGroups(bType: unknown, catalogues: Catalogues) {
+  return {
+    hot: looseEq(bType, 1),
+    item: catalogues.item.length > 0,
+    type: catalogues.type.length > 0,
+    buildingType: catalogues.buildingType.length > 0,
+    decoration: catalogues.decorations.length > 0,
+    building: hasBuildingFilters(bType),
+  }
+}
+
+function leadingNumber(name: unknown): number | null {
+  const match = typeof name === 'string' ? /^\s*(\d+)/.exec(name) : null
+  return match ? Number(match[1]) : null
+}
+
+/** Dictionary ids of the room counts: 7 ("6居+") stands for seven rooms or more. */
+export function houseTypeIds(counts: readonly number[], dictionary: readonly CatalogueEntry[]): Id[] {
+  const ids: Id[] = []
+  for (const count of counts) {
+    for (const entry of dictionary) {
+      const rooms = leadingNumber(entry.houseTypeName)
+      if (rooms === null || entry.id === undefined) continue
+      if (count === 7 ? rooms >= 7 : rooms === count) ids.push(entry.id)
+    }
+  }
+  return ids
+}
+
+/**
+ * The working form with the staged "更多" choices written in; a group that is not shown
+ * writes its empty value.
+ */
+export function applyMoreChoices(working: ListingQuery, staged: MoreChoices, bType: unknown, catalogues: Catalogues): ListingQuery {
+  const shown = moreGroups(bType, catalogues)
+  const empty = emptyMoreChoices()
+  const form = copyForm(working)
+  form.hot = shown.hot ? staged.hot : empty.hot
+  form.houseType = houseTypeIds(staged.houseType, catalogues.houseType)
+  form.item = shown.item ? [...staged.item] : []
+  form.type = shown.type ? [...staged.type] : []
+  form.buildingType = shown.buildingType ? [...staged.buildingType] : []
+  form.decoration = shown.decoration ? staged.decoration : empty.decoration
+  form.orientation = shown.building ? [...staged.orientation] : []
+  form.elevator = shown.building ? staged.elevator : empty.elevator
+  form.buildingAge = shown.building ? staged.buildingAge : empty.buildingAge
+  return form
+}
+
+function idsOf(value: unknown): Id[] {
+  return idList(Array.isArray(value) ? value : parseJson(value, []))
+}
+
+function namesOf(ids: Id[], entries: CatalogueEntry[], field: keyof CatalogueEntry): string[] {
+  return ids.map((id) => text(entries.find((entry) => looseEq(entry.id, id))?.[field])).filter((name) => name !== '')
+}
+
+/** The "更多" tab's summary, "" when nothing is chosen. */
+export function moreSummary(form: ListingQuery, bType: unknown, roomCounts: readonly number[], catalogues: Catalogues): string {
+  const pieces: string[] = []
+  if (looseEq(bType, 1) && looseEq(form.hot, 2)) pieces.push('爆盘')
+  for (const count of roomCounts) {
+    const chip = ROOM_CHIPS.find((room) => room.value === count)
+    if (chip) pieces.push(chip.text)
+  }
+  pieces.push(...namesOf(idsOf(form.type), catalogues.type, 'typeName'))
+  pieces.push(...namesOf(idsOf(form.item), catalogues.item, 'itemName'))
+  pieces.push(...namesOf(idsOf(form.buildingType), catalogues.buildingType, 'buildingTypeName'))
+  if (text(form.decoration) !== '') pieces.push(text(form.decoration))
+  if (hasBuildingFilters(bType)) {
+    const orientation = Array.isArray(form.orientation) ? form.orientation : parseJson(form.orientation, [])
+    if (Array.isArray(orientation)) pieces.push(...orientation.filter((o): o is string => typeof o === 'string' && o !== ''))
+    if (looseEq(form.elevator, 1)) pieces.push('有电梯')
+    if (isSet(form.buildingAge)) pieces.push(`${text(form.buildingAge)}年以内`)
+  }
+  return pieces.join(',')
+}
+
+// ---------------------------------------------------------------------------------------
+// Confirming
+
+/** A deep copy of a form; the page's own form and its lists are never shared with the picker. */
+export function copyForm(form: unknown): ListingQuery {
+  if (!isRecord(form)) return {}
+  return JSON.parse(JSON.stringify(form)) as ListingQuery
+}
+
+/** The texts typed into the area and price inputs. */
+export interface TypedBudgets {
+  budgetAreaStart: string
+  budgetAreaStop: string
+  budgetAmountStart: string
+  budgetAmountStop: string
+}
+
+export function emptyTyped(): TypedBudgets {
+  return { budgetAreaStart: '', budgetAreaStop: '', budgetAmountStart: '', budgetAmountStop: '' }
+}
+
+const BUDGET_FIELDS = ['budgetAreaStart', 'budgetAreaStop', 'budgetAmountStart', 'budgetAmountStop'] as const
+
+/**
+ * The form a confirm hands back: the working form with the region choice and the budgets
+ * written in. Typed texts win over the form's own values; a side without either is open.
+ */
+export function finishForm(working: ListingQuery, region: RegionChoice, typed: TypedBudgets): ListingQuery {
+  const form = copyForm(working)
+  const entryId = region.entryId
+  if (!isPresent(entryId)) {
+    form.townId = ''
+    form.subwayId = ''
+    form.kwArr = []
+    form.locationArr = []
+  } else if (region.column === 0) {
+    form.townId = entryId
+    form.subwayId = ''
+    form.locationArr = []
+  } else {
+    form.townId = ''
+    form.kwArr = []
+    form.subwayId = entryId
+  }
+  if (region.kwArr.length > 0) {
+    if (region.column === 0) {
+      form.kwArr = [...region.kwArr]
+      form.locationArr = []
+    } else {
+      form.locationArr = [...region.kwArr]
+      form.kwArr = []
+    }
+  } else {
+    form.kwArr = []
+    form.locationArr = []
+  }
+  for (const field of BUDGET_FIELDS) {
+    const open = field.endsWith('Start') ? 0 : ''
+    if (typed[field] !== '') form[field] = typed[field]
+    else if (!isPresent(form[field])) form[field] = open
+  }
+  return form
+}
