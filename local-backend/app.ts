@@ -15,6 +15,7 @@ import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerFooter } from './routes/footer'
+import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
 import { registerMisc } from './routes/misc'
@@ -111,7 +112,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app)
   registerAuth(app, endpoint)
   await registerChat(app, endpoint)
-  if (process.env.NODE_ENV !== 'production') registerTesting(app)
+  if (process.env.NODE_ENV !== 'production') {
+    registerTesting(app)
+    registerHomeTab(app)
+  }
   await registerPages(app, options.distDir)
 
   return app
