@@ -1,0 +1,99 @@
+// Sign-in with the WeChat stand-in, the chat badge, and deep links for guests and customers.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+
+afterAll(closeBrowser)
+beforeEach(resetBackend)
+
+async function backend(path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${baseUrl()}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return answer.json()
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+const SIGN_IN_KEYS = ['loginToken', 'loginUserInfo', 'loginApp', 'loginMobile', 'appLoginInfo']
+
+interface AppHandle {
+  config: { globalProperties: { $store: { state: { index: { userInfo: { id?: unknown } } } }; loginOut: () => Promise<void> } }
+}
+
+/** The signed-in customer's id as the app holds it, or null for a guest. */
+function customerId(page: Page): Promise<unknown> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: AppHandle }).__vue_app__
+    return app.config.globalProperties.$store.state.index.userInfo.id ?? null
+  })
+}
+
+/** Signs out the way the account tab does, through the app's global member. */
+function signOut(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: AppHandle }).__vue_app__
+    void app.config.globalProperties.loginOut()
+  })
+}
+
+async function landScene(page: Page, scene: string): Promise<string> {
+  await page.evaluate((s) => {
+    location.hash = `/pages/public/jump?scene=${encodeURIComponent(s)}`
+  }, scene)
+  await page.waitForFunction(() => !location.hash.startsWith('#/pages/public/jump'), null, { timeout: 15_000 })
+  return page.evaluate(() => decodeURIComponent(location.hash))
+}
+
+describe('sign-in and the chat badge', () => {
+  it('signs in with WeChat, binds a phone, and a pushed message sets the messages badge', async () => {
+    await backend('/__test/oauth', { provider: 'weixin', identity: 'wx-unbound' })
+    // the landing page's code sign-in is refused, so the visitor stays a guest
+    await backend('/__test/oauth', { provider: 'code', identity: 'refuse' })
+    const { page, errors, context } = await newPhone()
+    await gotoApp(page)
+    // the home tab's start-up chain fetches the guest token
+    await page.getByText('金牌顾问').first().waitFor()
+
+    // a guest following a code to a page that needs a customer lands on the sign-in page
+    const asGuest = await landScene(page, 'cai,rc=AB12')
+    expect(asGuest).toMatch(/^#\/pages\/public\/login\?/)
+    expect(asGuest).toContain('navType=2')
+
+    await page.locator('.agreement .radio').click()
+    await page.getByText('微信登录').click()
+    await page.getByText('绑定手机号码').waitFor()
+    await shot(page, 'signin-bind-phone')
+    await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+    await page.getByText('提交').click()
+    await page.waitForFunction(() => localStorage.getItem('loginApp') !== null, null, { timeout: 10_000 })
+    expect(JSON.parse((await stored(page, 'loginApp')) ?? '""')).toBe('weixin')
+    expect(JSON.parse((await stored(page, 'loginMobile')) ?? '""')).toBe('13912345678')
+
+    // the socket binds to the customer, then a consultant writes
+    await page.waitForTimeout(800)
+    await backend('/__test/push', { customerId: 2002, roomId: 504, context: '您好，新房源已到' })
+    await page.waitForFunction(() => document.querySelector('.tabbar__badge')?.textContent === '1', null, { timeout: 10_000 })
+
+    // a signed-in customer following the same code lands on its page
+    const asCustomer = await landScene(page, 'cai,rc=AB12')
+    expect(asCustomer).toMatch(/^#\/pages\/center\/center_applyIn\?/)
+    expect(asCustomer).toContain('recommendCode=AB12')
+
+    // opening the app again restores the WeChat sign-in silently, and the socket opens again
+    const sockets: string[] = []
+    page.on('websocket', (ws) => sockets.push(ws.url()))
+    await page.goto(`${baseUrl()}/`)
+    await expect.poll(() => customerId(page), { timeout: 10_000 }).toBe(2002)
+    await expect.poll(() => sockets.length, { timeout: 10_000 }).toBe(1)
+
+    // signing out leaves no sign-in key behind and no socket reopens
+    await signOut(page)
+    await page.getByText('退出成功').waitFor()
+    await shot(page, 'signout-done')
+    for (const key of SIGN_IN_KEYS) expect(await stored(page, key), key).toBeNull()
+    expect(await customerId(page)).toBeNull()
+    await page.waitForTimeout(2500)
+    expect(sockets).toHaveLength(1)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})
