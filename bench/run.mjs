@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
+import { newBuildScroll, timeToHomeLists } from './home.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -90,7 +91,7 @@ async function main() {
   console.log(`largest page chunk (gzipped): ${kb(largest.bytes)} ${largest.name}`)
 
   const { buildServer } = await import('../local-backend/app.ts').catch(() => ({}))
-  const app = buildServer ? await buildServer({ distDir: resolve(root, 'dist'), logger: false }) : null
+  const app = buildServer ? await buildServer({ distDir: resolve(root, 'dist'), logger: false, testRoutes: true }) : null
   if (!app) throw new Error('run the benchmark through `npm run bench` (tsx loads the backend)')
   await app.listen({ port: 0, host: '127.0.0.1' })
   const appUrl = `http://127.0.0.1:${app.addresses()[0].port}/`
@@ -103,6 +104,15 @@ async function main() {
     const blankMs = await timeToPaint(browser, blankUrl)
     const appMs = await timeToPaint(browser, appUrl, acceptPrivacy)
     console.log(`first page painted, median of ${RUNS}: ${appMs.toFixed(0)} ms; blank Vue page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (budget 1.5)`)
+
+    const home = await timeToHomeLists(browser, appUrl, RUNS)
+    const floor = 1500 + home.roundTripMs
+    console.log(
+      `home lists drawn, median of ${RUNS}: ${home.drawnMs.toFixed(0)} ms; floor (1500 ms timer + list round trip ${home.roundTripMs.toFixed(0)} ms): ${floor.toFixed(0)} ms; above the floor: ${(home.drawnMs - floor).toFixed(0)} ms (budget 150 ms)`,
+    )
+    console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
+    const scroll = await newBuildScroll(browser, appUrl)
+    console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
   } finally {
     await browser.close()
     await app.close()

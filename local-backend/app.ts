@@ -34,6 +34,8 @@ export interface ServerOptions {
   /** where uploads are kept; a fresh folder under the OS temp dir by default, removed on close */
   uploadDir?: string
   logger?: boolean
+  /** the /__test/* switches; on unless NODE_ENV is "production" */
+  testRoutes?: boolean
 }
 
 /** The client joins address parts as they stand, so "/entrance/vt//no/x" must mean "/entrance/vt/no/x". */
@@ -112,7 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app)
   registerAuth(app, endpoint)
   await registerChat(app, endpoint)
-  if (process.env.NODE_ENV !== 'production') {
+  if (options.testRoutes ?? process.env.NODE_ENV !== 'production') {
     registerTesting(app)
     registerHomeTab(app)
   }

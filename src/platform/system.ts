@@ -5,8 +5,20 @@ const CONTAINER_VERSION = '1.0.0'
 let columnElement: HTMLElement | null = null
 let appVersion: string | undefined
 
+// Measuring forces a layout; while the app follows resizes the figures are kept until the
+// next resize instead of being measured again on every read.
+let following = false
+let knownWidth = 0
+let knownInsets: SafeAreaInsets | null = null
+
+function forgetMeasures(): void {
+  knownWidth = 0
+  knownInsets = null
+}
+
 export function setColumnElement(el: HTMLElement | null): void {
   columnElement = el
+  forgetMeasures()
 }
 
 export function setAppVersion(version: string | undefined): void {
@@ -19,8 +31,12 @@ export function getAppVersion(): string | undefined {
 
 /** Width of the app column in px: the phone's width, or the centred column on a wide screen. */
 export function columnWidth(): number {
+  if (following && knownWidth > 0) return knownWidth
   const measured = columnElement?.getBoundingClientRect().width ?? 0
-  if (measured > 0) return measured
+  if (measured > 0) {
+    if (following) knownWidth = measured
+    return measured
+  }
   const viewport = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.min(viewport, COLUMN_MAX_WIDTH)
 }
@@ -33,6 +49,13 @@ export interface SafeAreaInsets {
 }
 
 function safeAreaInsets(): SafeAreaInsets {
+  if (following && knownInsets) return knownInsets
+  const measured = measureSafeAreaInsets()
+  if (following) knownInsets = measured
+  return measured
+}
+
+function measureSafeAreaInsets(): SafeAreaInsets {
   const none = { top: 0, bottom: 0, left: 0, right: 0 }
   if (typeof document === 'undefined' || !document.body) return none
   const probe = document.createElement('div')
@@ -124,12 +147,18 @@ export function rpx(n: number): string {
 }
 
 function applyRpx(): void {
+  forgetMeasures()
   document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
 }
 
 /** Sets --rpx now and on every resize; returns the function that stops following resizes. */
 export function followViewport(): () => void {
+  following = true
   applyRpx()
   window.addEventListener('resize', applyRpx)
-  return () => window.removeEventListener('resize', applyRpx)
+  return () => {
+    following = false
+    forgetMeasures()
+    window.removeEventListener('resize', applyRpx)
+  }
 }
