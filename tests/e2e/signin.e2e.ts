@@ -59,6 +59,9 @@ describe('sign-in and the chat badge', () => {
     expect(asGuest).toContain('navType=2')
 
     await page.locator('.agreement .radio').click()
+    // signing in opens the socket and loads the chat rooms
+    const answered = (endpoint: string) => page.waitForResponse((answer) => answer.url().endsWith(`/${endpoint}`), { timeout: 10_000 })
+    const chatReady = Promise.all([answered('cus_chatInit'), answered('cus_chatRooms')])
     await page.getByText('微信登录').click()
     await page.getByText('绑定手机号码').waitFor()
     await shot(page, 'signin-bind-phone')
@@ -68,8 +71,8 @@ describe('sign-in and the chat badge', () => {
     expect(JSON.parse((await stored(page, 'loginApp')) ?? '""')).toBe('weixin')
     expect(JSON.parse((await stored(page, 'loginMobile')) ?? '""')).toBe('13912345678')
 
-    // the socket binds to the customer, then a consultant writes
-    await page.waitForTimeout(800)
+    // then a consultant writes
+    await chatReady
     await backend('/__test/push', { customerId: 2002, roomId: 504, context: '您好，新房源已到' })
     await page.waitForFunction(() => document.querySelector('.tabbar__badge')?.textContent === '1', null, { timeout: 10_000 })
 
