@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetContainer } from '@/platform/testing'
 import { ok, refused, scriptBackend, type Call, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
@@ -127,6 +127,16 @@ describe('new searches', () => {
     picker.vm.$emit('chooseTabs', 3)
     await flushPromises()
     expect(wrapper.find('[data-cover]').exists()).toBe(false)
+  })
+
+  it('brings the bar to the top when a drop-down panel opens, so the panel fits above the footer', async () => {
+    const wrapper = mountSection()
+    const scrolled = vi.spyOn(wrapper.element, 'scrollIntoView')
+    const picker = wrapper.findComponent({ name: 'buildPickerNormalEstate' })
+    for (const index of [0, 2, 3, -1]) picker.vm.$emit('chooseTabs', index)
+    await flushPromises()
+    expect(scrolled).toHaveBeenCalledTimes(2)
+    expect(scrolled).toHaveBeenCalledWith({ block: 'start', behavior: 'smooth' })
   })
 
   it('drops an older answer that arrives after the answer of a newer search', async () => {
