@@ -101,6 +101,8 @@ describe('home tab', () => {
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBe(10)
 
     await page.locator('.new-build [data-tab="1"]').click()
+    // the bar scrolls to the top and the panel slides open (0.3 s)
+    await page.waitForTimeout(600)
     await shot(page, 'home-new-build-area-panel')
     await page.locator('[data-panel="area"]').getByText('50-150㎡').click()
     await expect.poll(() => page.locator('[data-panel="area"]').count()).toBe(0)
