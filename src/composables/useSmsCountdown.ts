@@ -1,4 +1,6 @@
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
+import { toastText } from '@/common/toast'
+import { codeRequestFailure } from './accountForm'
 
 /** Where the countdown rests: the code button offers a new code. */
 export const COUNTDOWN_FULL = 30
@@ -35,4 +37,26 @@ export function useSmsCountdown() {
   onBeforeUnmount(stop)
 
   return { time, counting, label, start }
+}
+
+/**
+ * The SMS code button of a form: it checks the number, has the code sent and then counts
+ * down; a tap while it counts does nothing, and a failed send leaves it at rest.
+ */
+export function useCodeButton(mobile: Ref<string>, send: (mobile: string) => Promise<unknown>) {
+  const countdown = useSmsCountdown()
+
+  async function request(): Promise<void> {
+    if (countdown.counting.value) return
+    const failure = codeRequestFailure(mobile.value)
+    if (failure) return toastText(failure)
+    try {
+      await send(mobile.value)
+    } catch {
+      return
+    }
+    countdown.start()
+  }
+
+  return { label: countdown.label, request }
 }

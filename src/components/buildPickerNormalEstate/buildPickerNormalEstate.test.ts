@@ -275,6 +275,13 @@ describe('tab row and panels', () => {
     expect(wrapper.emitted('chooseTabs')).toEqual([[2], [-1], [-1]])
   })
 
+  it('lies above the page footer only while the full-height "更多" panel is open', async () => {
+    const wrapper = mountPicker({ tabIndex: 1 })
+    expect(wrapper.classes()).not.toContain('lifted')
+    await wrapper.setProps({ tabIndex: 3 })
+    expect(wrapper.classes()).toContain('lifted')
+  })
+
   it('hides the typed inputs until 400 ms after each tab tap', async () => {
     vi.useFakeTimers()
     const wrapper = mountPicker({ tabIndex: 1 })

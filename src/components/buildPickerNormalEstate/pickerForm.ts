@@ -173,6 +173,53 @@ export function moreGroups(bType: unknown, catalogues: Catalogues) {
   }
 }
 
+export type ListField = 'houseType' | 'type' | 'item' | 'buildingType' | 'orientation'
+export type SingleField = 'decoration' | 'hot' | 'elevator' | 'buildingAge'
+
+export interface ChipOption {
+  text: string
+  value: Id | undefined
+}
+
+/**
+ * One group of the "更多" panel. A list group takes any number of chips and its "不限"
+ * empties it; a single group takes one chip, and its "不限" is the group's `open` value.
+ */
+export type ChipGroup =
+  | { kind: 'list'; field: ListField; title: string; options: ChipOption[] }
+  | { kind: 'single'; field: SingleField; title: string; open: MoreChoices[SingleField]; options: ChipOption[] }
+
+/** The groups of the "更多" panel that are shown, in their order, with their chips. */
+export function chipGroups(bType: unknown, catalogues: Catalogues): ChipGroup[] {
+  const shown = moreGroups(bType, catalogues)
+  const fromCatalogue = (entries: CatalogueEntry[], name: 'itemName' | 'typeName' | 'buildingTypeName') =>
+    entries.map((entry) => ({ text: entry[name] ?? '', value: entry.id }))
+  const groups: Array<ChipGroup | false> = [
+    shown.hot && { kind: 'single', field: 'hot', title: '爆盘', open: '', options: [{ text: '是', value: 2 }] },
+    { kind: 'list', field: 'houseType', title: '户型', options: ROOM_CHIPS.map((room) => ({ text: room.text, value: room.value })) },
+    shown.item && { kind: 'list', field: 'item', title: '特色', options: fromCatalogue(catalogues.item, 'itemName') },
+    shown.type && { kind: 'list', field: 'type', title: '物业类型', options: fromCatalogue(catalogues.type, 'typeName') },
+    shown.buildingType && { kind: 'list', field: 'buildingType', title: '楼房类型', options: fromCatalogue(catalogues.buildingType, 'buildingTypeName') },
+    shown.decoration && {
+      kind: 'single',
+      field: 'decoration',
+      title: '装修类型',
+      open: '',
+      options: catalogues.decorations.map((decoration) => ({ text: decoration, value: decoration })),
+    },
+    shown.building && { kind: 'single', field: 'elevator', title: '电梯', open: 'null', options: [{ text: '有', value: 1 }] },
+    shown.building && { kind: 'list', field: 'orientation', title: '朝向', options: ORIENTATIONS.map((o) => ({ text: o, value: o })) },
+    shown.building && {
+      kind: 'single',
+      field: 'buildingAge',
+      title: '楼龄',
+      open: 0,
+      options: BUILDING_AGES.map((age) => ({ text: `${age}年以内`, value: age })),
+    },
+  ]
+  return groups.filter((group): group is ChipGroup => group !== false)
+}
+
 function leadingNumber(name: unknown): number | null {
   const match = typeof name === 'string' ? /^\s*(\d+)/.exec(name) : null
   return match ? Number(match[1]) : null
