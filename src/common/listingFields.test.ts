@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { resetContainer } from '@/platform/testing'
 import { createAppStore, type AppStore } from '@/store'
 import type { Listing } from '@/types/listing'
-import { cardCategory, fieldText, listingCover, listingPlace, listingTitle, pictureAddress, readImages, readTags } from './listingFields'
+import { cardCategory, fieldText, listingPlace, listingTitle, readImages, readTags } from './listingFields'
+import { listingCover, pictureAddress } from '@/services/listingPictures'
 
 describe('readImages and readTags', () => {
   it.each<[string, unknown, string[], string[]]>([

@@ -3,7 +3,6 @@
 // These readers keep such values from reaching a screen as "undefined" or a crash.
 import { codeIn } from '@/types/codes'
 import type { Listing } from '@/types/listing'
-import { addImgUrl } from './addImgUrl'
 import { parseJson } from './values'
 
 /** A listing category a card knows: 1 new-build, 2 second-hand, 3 rental, 4 commercial. */
@@ -46,10 +45,10 @@ export function readTags(value: unknown): string[] {
   })
 }
 
-/** The cover of a listing row as a full address, or "" when its picture list is absent or empty. */
-export function listingCover(item: Listing, bType: unknown): string {
+/** The first picture path of a listing row as stored, or "" when its picture list is absent or empty. */
+export function listingCoverPath(item: Listing, bType: unknown): string {
   const [first] = readImages(cardCategory(bType) === 1 ? item.realEstateImages : item.images)
-  return first === undefined ? '' : addImgUrl(first)
+  return first ?? ''
 }
 
 export function listingTitle(item: Listing, bType: unknown): string {
@@ -61,7 +60,3 @@ export function listingPlace(item: Listing): string {
   return `${fieldText(item.town) || '--'} · ${fieldText(item.address) || '--'}`
 }
 
-/** A single picture path as a full address, or "" when the field holds no path. */
-export function pictureAddress(value: unknown): string {
-  return typeof value === 'string' && value.trim() !== '' ? addImgUrl(value) : ''
-}

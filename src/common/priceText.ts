@@ -4,7 +4,7 @@
 // placeholder instead of showing "NaN".
 import { P_TYPE_NAMES, STORES_TYPE_NAMES, toPType, toStoresType } from '@/types/codes'
 import type { Listing } from '@/types/listing'
-import { cardCategory, fieldText, listingCover, listingPlace, listingTitle } from './listingFields'
+import { cardCategory, fieldText, listingCoverPath, listingPlace, listingTitle } from './listingFields'
 import { isRecord, looseEq } from './values'
 import { decimalProduct, decimalQuotient, isDecimal, toFixedHalfUp } from './rounding'
 
@@ -124,8 +124,8 @@ export function listingChips(item: Listing, bType: unknown, card: ListingCardKin
 
 /** Everything a listing card shows, derived from one row and its category. */
 export interface ListingCardView {
-  /** full address of the cover, "" for the grey stand-in box */
-  cover: string
+  /** the cover's path as the row stores it, "" for the grey stand-in box */
+  coverPath: string
   title: string
   place: string
   chips: string[]
@@ -140,7 +140,7 @@ export function listingCardView(item: unknown, bType: unknown, card: ListingCard
   // a page may hand over null or a bad row; the card still draws its placeholders
   const row: Listing = isRecord(item) ? item : {}
   return {
-    cover: listingCover(row, bType),
+    coverPath: listingCoverPath(row, bType),
     title: listingTitle(row, bType),
     place: listingPlace(row),
     chips: listingChips(row, bType, card),

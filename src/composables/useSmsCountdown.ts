@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
-import { toastText } from '@/common/toast'
+import { toastText } from '@/services/toast'
 import { codeRequestFailure } from './accountForm'
 
 /** Where the countdown rests: the code button offers a new code. */

@@ -1,5 +1,5 @@
 import type { ActionTree } from 'vuex'
-import { postToken, type Envelope, type Payload } from '@/common/http'
+import { postToken, type Envelope, type Payload } from '@/services/http'
 
 /** What an action hands back: the whole envelope or only its data. */
 export type Resolves = 'envelope' | 'data'

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetContainer } from '@/platform/testing'
-import { ok, refused, scriptBackend, type Call, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
+import { ok, refused, scriptBackend, type Call, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
 import type { ListingQuery } from '@/types/listing'
 import NewBuild from './NewBuild.vue'

@@ -1,5 +1,6 @@
 // What the compact listing row shows and where a tap on it leads.
-import { cardCategory, fieldText, listingCover, listingTitle, readTags } from '@/common/listingFields'
+import { cardCategory, fieldText, listingTitle, readTags } from '@/common/listingFields'
+import { listingCover } from '@/services/listingPictures'
 import { areaText, itemPrice } from '@/common/priceText'
 import { decimalQuotient, isDecimal } from '@/common/rounding'
 import { isPresent, isRecord, looseEq } from '@/common/values'

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { redirectTo, switchTab } from '@/platform'
-import { http } from '@/common/http'
+import { http } from '@/services/http'
 import { isRecord } from '@/common/values'
 
 /** One entry of the footer menu the backend serves; other fields it may carry are not used. */

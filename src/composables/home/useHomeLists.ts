@@ -2,14 +2,14 @@
 // six rows each, reloaded only on a city or tab change.
 import { ref, type Ref } from 'vue'
 import type { Store } from 'vuex'
-import type { Envelope } from '@/common/http'
+import type { Envelope } from '@/services/http'
 import { useOffsetList } from '@/common/paging'
 import { isRecord } from '@/common/values'
 import { events, hideLoading } from '@/platform'
 import type { RootState } from '@/store/types'
 import { bType, pType } from '@/types/codes'
 import type { Listing, ListingQuery } from '@/types/listing'
-import { toNav } from '@/common/nav'
+import { toNav } from '@/services/nav'
 
 export const HOME_LIST_SIZE = 6
 export const CITY_CHOOSER = '/pages/public/chooseCurrentCity'

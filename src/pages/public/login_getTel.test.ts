@@ -4,9 +4,9 @@ import { feedbackState, getApp, getCurrentPages, navigateTo, setDevice, setTrans
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { initialGlobalData, type GlobalData } from '@/common/globalData'
-import { applyLoginResult } from '@/common/login'
-import { ok, refused, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
-import { closeChatSocket } from '@/common/socket'
+import { applyLoginResult } from '@/services/login'
+import { ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
+import { closeChatSocket } from '@/services/socket'
 import { createAppStore, type AppStore } from '@/store'
 import GetTelPage from './login_getTel.vue'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetContainer } from '../testing'
-import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
+import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createBrowserOAuth } from './oauth'
 
 let backend: ScriptedBackend

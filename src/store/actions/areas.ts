@@ -1,6 +1,6 @@
 import type { ActionTree } from 'vuex'
-import { postToken, type Envelope, type Payload } from '@/common/http'
-import { placeSearchAddress, reverseGeocodeCity, type PlaceSearch } from '@/common/mapService'
+import { postToken, type Envelope, type Payload } from '@/services/http'
+import { placeSearchAddress, reverseGeocodeCity, type PlaceSearch } from '@/services/mapService'
 import { isRecord, looseEq } from '@/common/values'
 import { devices } from '@/platform'
 import type { CityBucket, CityEntry, CityNode, ProvinceNode, TownEntry, TownNode } from '@/types/location'

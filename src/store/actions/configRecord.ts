@@ -1,5 +1,5 @@
 import type { ActionTree } from 'vuex'
-import { postToken, type Envelope, type Payload } from '@/common/http'
+import { postToken, type Envelope, type Payload } from '@/services/http'
 import { isPresent, isRecord } from '@/common/values'
 import { setTabBarStyle } from '@/platform'
 import type { AnyRecord, IndexState, NavColor, RootState } from '../types'

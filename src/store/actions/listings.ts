@@ -1,5 +1,5 @@
 import type { ActionTree } from 'vuex'
-import { postToken, type Envelope, type Payload } from '@/common/http'
+import { postToken, type Envelope, type Payload } from '@/services/http'
 import { isPresent, isRecord, looseEq } from '@/common/values'
 import { bType, pType } from '@/types/codes'
 import type { ListingQuery } from '@/types/listing'

@@ -1,7 +1,7 @@
 // The start-up chain's store steps against the real local backend, over HTTP.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { post } from '@/common/http'
-import { configurePosition } from '@/common/position'
+import { post } from '@/services/http'
+import { configurePosition } from '@/services/position'
 import { setTransport } from '@/platform'
 import { resetContainer } from '@/platform/testing'
 import { createAppStore } from '@/store'

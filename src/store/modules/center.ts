@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { looseEq } from '@/common/values'
-import type { Payload } from '@/common/http'
+import type { Payload } from '@/services/http'
 import { passThrough, passThroughActions, type PassThroughRow } from '../passThrough'
 import type { AnyRecord, CenterState, RootState } from '../types'
 

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import type { Payload } from '@/common/http'
+import type { Payload } from '@/services/http'
 import { looseEq } from '@/common/values'
 import type { UserInfo } from '@/types/user'
 import { areaActions } from '../actions/areas'

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { resetContainer } from '@/platform/testing'
-import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
+import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
 import type { ChatRoom } from '../types'
 import { updateRoomWithMessage, type ChatMessage } from './socket'

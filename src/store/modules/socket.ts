@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { postToken, upload, type Envelope, type Payload } from '@/common/http'
+import { postToken, upload, type Envelope, type Payload } from '@/services/http'
 import { isPresent, isRecord, looseEq, toNumber } from '@/common/values'
 import type { AnyRecord, ChatRoom, RootState, SocketState } from '../types'
 

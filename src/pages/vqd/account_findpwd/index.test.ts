@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { feedbackState, getCurrentPages } from '@/platform'
 import { answerModal, mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
-import { ok, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
+import { ok, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
 import AccountFindPwd from './index.vue'
 

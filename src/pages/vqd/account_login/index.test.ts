@@ -4,8 +4,8 @@ import { feedbackState, getApp, getCurrentPages, getStorageSync, navigateTo, set
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { initialGlobalData, type GlobalData } from '@/common/globalData'
-import { ok, refused, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
-import { closeChatSocket } from '@/common/socket'
+import { ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
+import { closeChatSocket } from '@/services/socket'
 import { createAppStore, type AppStore } from '@/store'
 import AccountLogin from './index.vue'
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, getCurrentPages } from '@/platform'
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
-import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/common/scriptedBackend.test-support'
+import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
 import AccountRegister from './index.vue'
 

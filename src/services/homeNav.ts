@@ -1,6 +1,6 @@
 // Where the home tab's taps lead. Listing cards and the new-build title ask for a signed-in
 // customer themselves; the ticker, the rankings and the consultant cards open for anyone.
-import { LOGIN_PAGE, toNav } from '@/common/nav'
+import { LOGIN_PAGE, toNav } from '@/services/nav'
 import { withQuery } from '@/common/query'
 import { isPresent } from '@/common/values'
 import { navigateTo } from '@/platform'

@@ -2,7 +2,7 @@ import { appInfo } from '@/app.config'
 import { devices, getSystemInfoSync, showModal } from '@/platform'
 import { getStore } from '@/store/active'
 import type { ConfigRecord } from '@/types/config'
-import { looseEq, toNumber } from './values'
+import { looseEq, toNumber } from '@/common/values'
 
 export const UPDATE_MODAL = {
   title: '更新提醒',

@@ -4,7 +4,7 @@ import { feedbackState, getApp, getStorageSync, setDevice, setStorageSync, setTr
 import type { OAuthAdapter } from '@/platform/adapters/oauth'
 import { answerModal, resetContainer } from '@/platform/testing'
 import { createAppStore, type AppStore } from '@/store'
-import { initialGlobalData, type GlobalData } from './globalData'
+import { initialGlobalData, type GlobalData } from '@/common/globalData'
 import {
   app_login,
   app_register,

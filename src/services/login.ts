@@ -14,10 +14,10 @@ import { getStore } from '@/store/active'
 import type { AnyRecord } from '@/store/types'
 import type { UserInfo } from '@/types/user'
 import { addImgUrl } from './addImgUrl'
-import type { GlobalData } from './globalData'
+import type { GlobalData } from '@/common/globalData'
 import { isTransportFailure, post, postToken, UNKNOWN_FAILURE_TEXT, type Envelope, type Payload, type TransportFailure } from './http'
 import { closeChatSocket, setSocket } from './socket'
-import { isPresent, isRecord, parseJson } from './values'
+import { isPresent, isRecord, parseJson } from '@/common/values'
 import { fetchWechatUserInfo } from './wechatUserInfo'
 
 // Storage keys by which a sign-in outlives a run.

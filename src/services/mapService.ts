@@ -1,6 +1,6 @@
 import { request } from '@/platform'
 import { settings } from '@/settings'
-import { isRecord } from './values'
+import { isRecord } from '@/common/values'
 
 export const GEOCODER_PATH = '/ws/geocoder/v1/'
 export const PLACE_SEARCH_PATH = '/ws/place/v1/search'

@@ -1,8 +1,8 @@
 import { devices, navigateTo, setStorageSync, switchTab } from '@/platform'
 import type { MiniProgramAdapter } from '@/platform/adapters/miniProgram'
 import { getStore } from '@/store/active'
-import { isPresent, looseEq } from './values'
-import { normalizeUrl, splitUrl } from './query'
+import { isPresent, looseEq } from '@/common/values'
+import { normalizeUrl, splitUrl } from '@/common/query'
 
 export const LOGIN_PAGE = '/pages/public/login'
 export const WEB_VIEW_PAGE = '/pages/public/toH5'

@@ -1,7 +1,7 @@
 import { connectSocket, type SocketTask } from '@/platform'
 import { getStore } from '@/store/active'
 import type { ChatMessage } from '@/store/modules/socket'
-import { isPresent, isRecord, looseEq, parseJson } from './values'
+import { isPresent, isRecord, looseEq, parseJson } from '@/common/values'
 
 // The backend's socket address ends in ":3310" as part of its path, right after "/fc_wss";
 // it is not a port.

@@ -1,6 +1,6 @@
 import { getStore } from '@/store/active'
 import type { ConfigRecord, TabBarIcons } from '@/types/config'
-import { isRecord } from './values'
+import { isRecord } from '@/common/values'
 import { showUnreadBadge } from './unreadBadge'
 
 const ICON_SLOTS = 4

@@ -8,7 +8,7 @@ import {
   uploadFile,
 } from '@/platform'
 import { getStore } from '@/store/active'
-import { isRecord } from './values'
+import { isRecord } from '@/common/values'
 
 /** Every backend answer. `code` 0 (or "0") is success; 1001 is a failure that is not shown. */
 export interface Envelope<T = unknown> {

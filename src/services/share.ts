@@ -2,7 +2,7 @@ import { devices } from '@/platform'
 import type { ShareAdapter } from '@/platform/adapters/share'
 import { getStore } from '@/store/active'
 import type { ConfigRecord } from '@/types/config'
-import { normalizeUrl } from './query'
+import { normalizeUrl } from '@/common/query'
 
 /** What a mini-program card shared to a WeChat chat carries. */
 export interface MiniProgramCard {

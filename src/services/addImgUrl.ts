@@ -1,7 +1,7 @@
 import { getStore } from '@/store/active'
 import type { ConfigRecord } from '@/types/config'
-import { encode } from './base64'
-import { looseEq } from './values'
+import { encode } from '@/common/base64'
+import { looseEq } from '@/common/values'
 
 const WATERMARK_STYLE = ',color_A8A8A8,size_80,rotate_45,fill_1,t_10,shadow_50'
 

@@ -3,7 +3,7 @@ import { createAppStore } from '@/store'
 import type { RootState } from '@/store/types'
 import type { Store } from 'vuex'
 import { addImgUrl, watermarkText } from './addImgUrl'
-import { decode } from './base64'
+import { decode } from '@/common/base64'
 
 let store: Store<RootState>
 

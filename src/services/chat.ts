@@ -2,7 +2,7 @@ import { setStorageSync } from '@/platform'
 import type { Broker } from '@/types/broker'
 import type { Id } from '@/types/user'
 import { toNav } from './nav'
-import { withQuery } from './query'
+import { withQuery } from '@/common/query'
 
 export const CHAT_PAGE = '/pages/chat/chat'
 /** The storage slot the chat page reads the other side of the conversation from. */

@@ -1,6 +1,6 @@
 import { request } from '@/platform'
 import { settings } from '@/settings'
-import { isRecord } from './values'
+import { isRecord } from '@/common/values'
 
 /** The reply of the WeChat user-info service; only these fields are read. */
 export interface WechatUserInfo {
