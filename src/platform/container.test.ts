@@ -180,7 +180,15 @@ describe('container tab bar', () => {
 })
 
 describe('reach bottom', () => {
-  it("fires from the page's own scroll at the route's distance", async () => {
+  // each step: [scrollTop, scrollHeight], null when the content grows with no scroll of the
+  // page (rows landing); the window is 600 px high and the distance 20 px
+  it.each([
+    // 370 is 30 px away; 385 comes within 20; 100 leaves; 390 comes back
+    ['approaches, leaves and comes back', [[370, 1000], [385, 1000], [100, 1000], [390, 1000]], 2],
+    ['stays at the end', [[385, 1000], [390, 1000], [400, 1000]], 1],
+    // a page of rows lands while the user is at the end; a fling straight to the new end
+    ['follows a list that grew while at the end', [[400, 1000], [null, 1600], [1000, 1600], [null, 1610], [1010, 1610]], 3],
+  ])("fires from the page's own scroll at the route's distance: %s", async (_case, steps, count) => {
     const reached = vi.fn()
     const Long = defineComponent({
       setup() {
@@ -193,13 +201,15 @@ describe('reach bottom', () => {
     )
     const root = await startApp('#/pages/b', { routes, pageLoaders: { ...pageLoaders, './pages/b.vue': async () => ({ default: Long }) } })
     const body = root.querySelector<HTMLElement>('.page__body') as HTMLElement
-    Object.defineProperty(body, 'scrollHeight', { value: 1000 })
+    let height = 1000
+    Object.defineProperty(body, 'scrollHeight', { get: () => height })
     Object.defineProperty(body, 'clientHeight', { value: 600 })
-    for (const top of [370, 385, 100, 390]) {
+    for (const [top, contentHeight] of steps as [number | null, number][]) {
+      height = contentHeight
+      if (top === null) continue
       body.scrollTop = top
       body.dispatchEvent(new Event('scroll'))
     }
-    // 370 is 30 px away; 385 comes within 20; 100 leaves; 390 comes back
-    expect(reached).toHaveBeenCalledTimes(2)
+    expect(reached).toHaveBeenCalledTimes(count)
   })
 })

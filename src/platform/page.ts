@@ -153,13 +153,17 @@ export function onShareAppMessage(fn: () => ShareContent | void): void {
 
 /**
  * Follows one page's scroll and says when the end comes within `distance` px: once per
- * approach, and again only after the page has scrolled away from the end.
+ * arrival at the end. Leaving the end and coming back is an arrival, and so is reaching the
+ * end again after the content grew: rows that land while the user is at the end move it
+ * away without a scroll event, so the next scroll to the new end must count.
  */
 export function reachBottomTracker(distance: number): (m: { scrollTop: number; scrollHeight: number; clientHeight: number }) => boolean {
   let near = false
+  let heightAtArrival = 0
   return ({ scrollTop, scrollHeight, clientHeight }) => {
     const isNear = scrollHeight - scrollTop - clientHeight <= distance
-    const fire = isNear && !near
+    const fire = isNear && (!near || scrollHeight > heightAtArrival)
+    if (fire) heightAtArrival = scrollHeight
     near = isNear
     return fire
   }
