@@ -53,6 +53,7 @@ export const tabBar: TabBarConfig = {
   backgroundColor: '#FFFFFF',
   borderStyle: 'rgba(0,0,0,0.4)',
   height: '50px',
+  custom: true,
   list: [
     {
       pagePath: 'pages/tabBar/index/index',

@@ -177,6 +177,18 @@ describe('container tab bar', () => {
     await navigateTo({ url: '/pages/a' })
     expect(visibleNav()).toBeNull()
   })
+
+  it('stays hidden when the app draws its own bar, and the tab page keeps its full height', async () => {
+    const root = await startApp('', { tabBar: { ...baseOptions.tabBar, custom: true } })
+    showTabBar()
+    setTabBarBadge({ index: 1, text: '5' })
+    await flushPromises()
+    const nav = root.querySelector<HTMLElement>('nav')
+    expect(nav?.style.display).toBe('none')
+    // the badge is still kept for the app to read
+    expect(nav?.textContent).toContain('5')
+    expect(root.querySelector<HTMLElement>('section.page')?.style.bottom).toBe('0px')
+  })
 })
 
 describe('reach bottom', () => {

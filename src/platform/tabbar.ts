@@ -65,6 +65,7 @@ export function hideTabBar(): void {
 }
 
 export function showTabBar(): void {
+  if (config?.custom === true) return
   tabBarState.hidden = false
 }
 

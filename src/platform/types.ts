@@ -35,6 +35,8 @@ export interface TabBarConfig {
   borderStyle: string
   height: string
   list: TabBarItem[]
+  /** the app draws its own tab bar: the container's is never shown, whatever showTabBar says */
+  custom?: boolean
 }
 
 export interface WindowDefaults {
