@@ -29,6 +29,21 @@ describe('configured layout and entries', () => {
     expect(cardLayout(setting)).toBe(layout)
   })
 
+  it.each([
+    [0, true],
+    ['0', true],
+    [false, true],
+    ['', true],
+    [null, true],
+    [undefined, true],
+    [1, false],
+    ['1', false],
+    [true, false],
+    ['true', false],
+  ])('a menu entry with isHide %j shows: %s', (isHide, shows) => {
+    expect(menuEntries(JSON.stringify([{ title: '新房', isHide }])).length).toBe(shows ? 1 : 0)
+  })
+
   it('draws the menu entries that are not hidden, from JSON text, and none from anything else', () => {
     const text = JSON.stringify([
       { title: '新房', isHide: 0 },

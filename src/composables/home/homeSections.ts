@@ -44,10 +44,16 @@ export function linkItems(value: unknown): LinkItem[] {
   return Array.isArray(value) ? (value.filter(isRecord) as LinkItem[]) : []
 }
 
+/** The back office writes an unset `isHide` as false, 0, "0", empty text or null. */
+function isHidden(entry: LinkItem): boolean {
+  const flag = entry.isHide
+  return isPresent(flag) && flag !== false && flag !== '0'
+}
+
 /** The menu grid: `customerNav` is JSON text read at each draw; hidden entries are left out. */
 export function menuEntries(customerNav: unknown): LinkItem[] {
   const parsed = Array.isArray(customerNav) ? customerNav : parseJson<unknown[]>(customerNav, [])
-  return linkItems(parsed).filter((entry) => !isPresent(entry.isHide))
+  return linkItems(parsed).filter((entry) => !isHidden(entry))
 }
 
 export function isShownEntry(entry: LinkItem): boolean {
