@@ -256,12 +256,13 @@ describe('start popup', () => {
     return mounted
   }
 
-  it('saves the full picture after one consent, and a slide without link closes the popup', async () => {
+  it('saves the full picture after one consent and does nothing else, and a slide without link closes the popup', async () => {
     const saved: string[] = []
     setDevice('album', { saveImageToPhotosAlbum: async ({ filePath }: { filePath: string }) => void saved.push(filePath) })
     const { wrapper } = await openPopup()
     await wrapper.findAll('.start-popup .save')[0].trigger('click')
-    expect(wrapper.find('.start-popup').exists()).toBe(false)
+    // the save does not reach the slide under it
+    expect(wrapper.find('.start-popup').exists()).toBe(true)
     expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '保存海报需要您授权文件写入权限，是否授权？' })
     answerModal({ confirm: true })
     await elapse()
@@ -270,6 +271,9 @@ describe('start popup', () => {
     expect(backend.sent.at(-1)?.query.toString()).toBe('')
     expect(saved).toHaveLength(1)
     expect(feedbackState.toast?.title).toBe('保存成功')
+    expect(topRoute()).toBe(`/${ROUTE}?`)
+    await wrapper.findAll('.start-popup .poster')[0].trigger('click')
+    expect(wrapper.find('.start-popup').exists()).toBe(false)
   })
 
   it('asks nothing once consent is stored and does nothing when the picture cannot be fetched', async () => {
@@ -311,13 +315,13 @@ describe('start popup', () => {
     expect(topRoute()).toBe(`/${ROUTE}?`)
   })
 
-  it('closes for good when the page is hidden, and the next show brings the tab bar back without reloading', async () => {
+  it('closes for good when the page is hidden, and the next show reloads nothing and leaves the container bar hidden', async () => {
     const mounted = await openPopup()
     await mounted.fire('hide')
     expect(mounted.wrapper.find('.start-popup').exists()).toBe(false)
     const sentBefore = backend.sent.length
     await mounted.fire('show')
-    expect(tabBarState.hidden).toBe(false)
+    expect(tabBarState.hidden).toBe(true)
     await elapse(10000)
     expect(mounted.wrapper.find('.start-popup').exists()).toBe(false)
     expect(endpoints(backend.sent.slice(sentBefore))).toEqual([])
@@ -443,15 +447,16 @@ describe('home sections', () => {
     expect(wrapper.text()).toContain('商业办公')
   })
 
-  it('draws the configured banners and menu, a second-banner slide not shown staying blank', async () => {
+  it('draws the configured banners and menu, and no second-banner slide for an entry not shown', async () => {
     const wrapper = await shown({
       IndexImages: [{ image: '/b/1.png', link: '/pages/index/build_baobei?bType=2', linkType: 1 }],
       customerNav: [{ title: '新房', icon: '/i/1.png', link: '/pages/index/build_baobei?bType=1', linkType: 1 }, { title: '隐藏', isHide: 1 }],
-      MidBanner: [{ image: '/m/1.png', status: 1 }, { image: '/m/2.png', status: 2 }],
+      MidBanner: [{ image: '/m/1.png', status: 1 }, { image: '/m/2.png', status: 2 }, { image: '/m/3.png', status: '1' }],
     })
     expect(wrapper.findAll('.home-menu-grid .item').map((item) => item.text())).toEqual(['新房'])
     const midSlides = wrapper.findAll('.home-mid-banner .slide')
-    expect(midSlides.map((slide) => slide.find('img').exists())).toEqual([true, false, true])
+    // the first slide is drawn again after the last for the wrap-around
+    expect(midSlides.map((slide) => slide.find('img').attributes('src')?.replace(/^.*\/m\//, ''))).toEqual(['1.png', '3.png', '1.png'])
     await wrapper.find('.home-banner .picture').trigger('click')
     await elapse()
     expect(topRoute()).toBe('/pages/index/build_baobei?bType=2')
