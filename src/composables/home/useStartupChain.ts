@@ -8,7 +8,7 @@ import { postToken } from '@/services/http'
 import { app_login } from '@/services/login'
 import { setTabBar } from '@/services/tabBar'
 import { isRecord } from '@/common/values'
-import { getApp, getCurrentPages, setNavigationBarTitle, type PageQuery } from '@/platform'
+import { getApp, getCurrentPages, onShow, setNavigationBarTitle, type PageQuery } from '@/platform'
 import type { RootState } from '@/store/types'
 import type { Article, Broker } from '@/types/broker'
 
@@ -57,13 +57,21 @@ export function useStartupChain(store: Store<RootState>, timerWork: () => void):
   // the page's own loads must not run for a page that has gone (a relaunch replaces it)
   onBeforeUnmount(() => clearTimeout(timer))
 
+  let titlePending = false
+
   function setOwnTitle(): void {
-    // the title call names the top page; a page opened over the home tab keeps its own title
+    // the title call names the top page; a page opened over the home tab keeps its own title,
+    // and the home tab gets its own when it next shows
     const pages = getCurrentPages()
-    if (pages[pages.length - 1]?.route !== HOME_ROUTE) return
+    titlePending = pages[pages.length - 1]?.route !== HOME_ROUTE
+    if (titlePending) return
     const name = store.state.index.config.PlatformName
     setNavigationBarTitle({ title: typeof name === 'string' ? name : '' })
   }
+
+  onShow(() => {
+    if (titlePending) setOwnTitle()
+  })
 
   function loadTicker(): void {
     postToken('cus_newsList', { length: 10, offset: 0 }).then(

@@ -7,6 +7,8 @@ import {
   getCurrentPages,
   getStorageSync,
   hideTabBar,
+  navigateBack,
+  navigateTo,
   setDevice,
   setStorageSync,
   tabBarState,
@@ -127,6 +129,25 @@ describe('start-up chain', () => {
     expect(wrapper.text()).toContain('王顾问')
     expect(wrapper.text()).toContain('6月1日')
     expect(backend.to('cus_selectRealEstate')).toHaveLength(0)
+  })
+
+  it('titles the page when it next shows if another page was on top when the chain ended', async () => {
+    const dispatch = store.dispatch.bind(store)
+    let release = () => {}
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+      if (type !== 'index/getLocation') return dispatch(type, payload)
+      return new Promise((resolve) => (release = () => resolve(dispatch(type, payload))))
+    }) as typeof store.dispatch)
+    const { page, fire } = await open()
+    await navigateTo({ url: '/pages/index/build_search' })
+    release()
+    await elapse()
+    const covering = getCurrentPages().at(-1)
+    expect(covering?.route).toBe('pages/index/build_search')
+    expect(page.nav.title).not.toBe('栖岚好房')
+    await navigateBack()
+    await fire('show')
+    expect(page.nav.title).toBe('栖岚好房')
   })
 
   it('sends the three lists 1500 ms after the load with the city known then', async () => {
