@@ -43,20 +43,21 @@ export function hasOptions(entry: { options?: unknown[] } | undefined): boolean 
   return Array.isArray(entry?.options) && entry.options.length > 0
 }
 
-export function tabCellWidth(sizes: BarSizes, groupCount: number, tabCount: number): number {
-  if (tabCount === 0) return 0
-  return (sizes.tabsWidth - sizes.selectsWidth * groupCount - 2 * sizes.padding) / tabCount
-}
-
 export function selectCellWidth(sizes: BarSizes): number {
   return sizes.selectsWidth === 0 ? sizes.itemWidth : sizes.selectsWidth - 20
 }
 
-/** Horizontal offset of the underline from the bar's left edge, in rpx. */
+/** The tabs share what the select cells leave of the bar, so the cells fill it exactly. */
+export function tabCellWidth(sizes: BarSizes, groupCount: number, tabCount: number): number {
+  if (tabCount === 0) return 0
+  return (sizes.tabsWidth - groupCount * selectCellWidth(sizes) - 2 * sizes.padding) / tabCount
+}
+
+/** Horizontal offset of the underline from the bar's left edge, in rpx: centred under the current tab cell. */
 export function underlineOffset(sizes: BarSizes, groupCount: number, tabCount: number, currentTab: number): number {
   if (tabCount === 0) return sizes.padding
-  const selects = groupCount * (sizes.selectsWidth - 20)
-  const width = (sizes.tabsWidth - selects - 2 * sizes.padding) / tabCount
+  const selects = groupCount * selectCellWidth(sizes)
+  const width = tabCellWidth(sizes, groupCount, tabCount)
   return selects + currentTab * width + (width - sizes.sliderWidth) / 2 + sizes.padding
 }
 

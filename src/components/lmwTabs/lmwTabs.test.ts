@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { badgeText, selectLabel, tabCellWidth, tabView, underlineOffset, type BarSizes, type SelectGroup, type TabEntry } from './layout'
+import { badgeText, selectCellWidth, selectLabel, tabCellWidth, tabView, underlineOffset, type BarSizes, type SelectGroup, type TabEntry } from './layout'
 import { initialPanels, tapFirstLevel, tapGroup, tapSecondLevel, tapTab, tapTabOption } from './taps'
 import LmwTabs from './lmwTabs.vue'
 
@@ -23,15 +23,36 @@ describe('tab bar geometry', () => {
     [sizes({ selectsWidth: 200 }), 1, 3, 0, 180 + (190 - 68) / 2],
     [sizes({ selectsWidth: 200 }), 1, 3, 2, 180 + 2 * 190 + (190 - 68) / 2],
     [sizes({ selectsWidth: 170, padding: 10, sliderWidth: 40 }), 2, 4, 3, 300 + 3 * 107.5 + (107.5 - 40) / 2 + 10],
+    // select cells of itemWidth when selectsWidth is 0
+    [sizes({ itemWidth: 200 }), 1, 3, 0, 200 + (550 / 3 - 68) / 2],
+    [sizes({ itemWidth: 200, padding: 20 }), 2, 2, 1, 20 + 400 + 155 + (155 - 68) / 2],
   ])('underline offset %#', (bar, groups, tabs, current, offset) => {
     expect(underlineOffset(bar, groups, tabs, current)).toBeCloseTo(offset, 6)
   })
 
   it.each([
     [sizes(), 0, 4, 187.5],
-    [sizes({ selectsWidth: 200, padding: 25 }), 1, 2, 250],
+    [sizes({ selectsWidth: 200, padding: 25 }), 1, 2, 260],
+    [sizes({ itemWidth: 200 }), 1, 3, 550 / 3],
   ])('tab cell width %#', (bar, groups, tabs, width) => {
-    expect(tabCellWidth(bar, groups, tabs)).toBe(width)
+    expect(tabCellWidth(bar, groups, tabs)).toBeCloseTo(width, 6)
+  })
+
+  // [sizes, groups, tabs]: the cells fill the bar and the underline is centred under each tab
+  it.each([
+    [sizes(), 0, 3],
+    [sizes({ selectsWidth: 200 }), 1, 3],
+    [sizes({ itemWidth: 200 }), 1, 3],
+    [sizes({ selectsWidth: 170, padding: 10, sliderWidth: 40 }), 2, 4],
+    [sizes({ itemWidth: 150, padding: 30 }), 2, 2],
+  ])('cells fill the bar with the underline under the tab %#', (bar, groups, tabs) => {
+    const selectCell = selectCellWidth(bar)
+    const tabCell = tabCellWidth(bar, groups, tabs)
+    expect(groups * selectCell + tabs * tabCell).toBeCloseTo(bar.tabsWidth - 2 * bar.padding, 6)
+    for (let current = 0; current < tabs; current++) {
+      const tabCentre = bar.padding + groups * selectCell + (current + 0.5) * tabCell
+      expect(underlineOffset(bar, groups, tabs, current) + bar.sliderWidth / 2).toBeCloseTo(tabCentre, 6)
+    }
   })
 
   it.each([
