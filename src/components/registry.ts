@@ -27,3 +27,11 @@ const loaders: [string, () => Promise<{ default: Component }>][] = [
 
 /** The 20 global components, in registration order. */
 export const globalComponents: [string, Component][] = loaders.map(([name, load]) => [name, defineAsyncComponent(load)])
+
+/**
+ * What the home tab registers for itself rather than globally; `publicHeader` is drawn by no
+ * page, so it loads only if a template ever asks for it.
+ */
+export const homeTabComponents: Record<string, Component> = {
+  publicHeader: defineAsyncComponent(() => import('./publicHeader/publicHeader.vue')),
+}

@@ -515,6 +515,13 @@ describe('home sections', () => {
     expect(topRoute()).toBe(landed)
   })
 
+  it('registers publicHeader for itself and draws it nowhere', async () => {
+    const registered = (HomePage as { components?: Record<string, { __asyncLoader?: () => Promise<{ name?: string }> }> }).components
+    expect((await registered?.publicHeader?.__asyncLoader?.())?.name).toBe('publicHeader')
+    const wrapper = await shown({})
+    expect(wrapper.find('.public-header').exists()).toBe(false)
+  })
+
   it('answers a share with the configured title and picture', async () => {
     const { share } = await open()
     expect(share()).toEqual({ title: '好房一站看', imageUrl: `${store.state.url}/local/img/share.svg` })
