@@ -133,6 +133,45 @@ describe('footer tab bar', () => {
     expect(mounted.wrapper.findAll('.cell')).toHaveLength(3)
   })
 
+  it('asks again a few times with a growing wait, and stops once the menu comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const mounted = await mountFooter('/pages/tabBar/index/index', 'network', 'network', { code: 0, data: menu })
+      expect(requests).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(requests).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(requests).toHaveLength(2)
+      // the second wait is longer than the first
+      await vi.advanceTimersByTimeAsync(3999)
+      expect(requests).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(requests).toHaveLength(3)
+      await flushPromises()
+      expect(mounted.wrapper.findAll('.cell')).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(requests).toHaveLength(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('gives up the timed retries after a few, and the next show still asks', async () => {
+    vi.useFakeTimers()
+    try {
+      const mounted = await mountFooter('/pages/tabBar/index/index', 'network')
+      await vi.advanceTimersByTimeAsync(120_000)
+      const asked = requests.length
+      expect(asked).toBeGreaterThan(2)
+      expect(asked).toBeLessThan(6)
+      await mounted.fire('show')
+      await flushPromises()
+      expect(requests).toHaveLength(asked + 1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('does not ask again on show once the menu has loaded', async () => {
     const mounted = await mountFooter('/pages/tabBar/index/index', { code: 0, data: menu })
     await mounted.fire('show')

@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { redirectTo, switchTab } from '@/platform'
 import { http } from '@/services/http'
 import { isRecord } from '@/common/values'
@@ -67,6 +67,9 @@ export async function openEntry(
 
 export type MenuState = 'loading' | 'loaded' | 'failed'
 
+/** Waits before asking again after a failed load, growing, so a short outage heals by itself. */
+export const FOOTER_RETRY_MS: readonly number[] = [2000, 4000, 8000]
+
 export interface FooterMenu {
   entries: Ref<FooterMenuItem[]>
   state: Ref<MenuState>
@@ -77,19 +80,39 @@ export interface FooterMenu {
 
 export function useFooterMenu(
   fetchMenu: () => Promise<{ data: unknown }> = () => http.postToken(FOOTER_MENU_ENDPOINT, {}, 'noPrefix'),
+  retryDelays: readonly number[] = FOOTER_RETRY_MS,
 ): FooterMenu {
   const entries = ref<FooterMenuItem[]>([])
   const state = ref<MenuState>('loading')
+  let retries = 0
+  let retryTimer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      gone = true
+      clearTimeout(retryTimer)
+    })
+  }
+
+  function scheduleRetry(): void {
+    const delay = retryDelays[retries]
+    if (delay === undefined || gone) return
+    retries += 1
+    retryTimer = setTimeout(() => void load(), delay)
+  }
 
   async function load(): Promise<void> {
+    clearTimeout(retryTimer)
     state.value = 'loading'
     try {
       const answer = await fetchMenu()
       entries.value = toFooterMenu(answer.data)
       state.value = 'loaded'
     } catch {
-      // the request client has shown the failure; the next show of the page asks again
+      // the request client has shown the failure; a few timed retries, then the next show asks again
       state.value = 'failed'
+      scheduleRetry()
     }
   }
 
