@@ -15,6 +15,7 @@ import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerFooter } from './routes/footer'
+import { registerFramedPages } from './routes/framedPages'
 import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSearch(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
+  registerFramedPages(app)
   registerAuth(app, endpoint)
   await registerChat(app, endpoint)
   if (options.testRoutes ?? process.env.NODE_ENV !== 'production') {

@@ -46,7 +46,7 @@ export function linkItems(value: unknown): LinkItem[] {
 
 /** The back office writes an unset `isHide` as false, 0, "0", empty text or null. */
 function isHidden(entry: LinkItem): boolean {
-  const flag = entry.isHide
+  const flag: unknown = entry.isHide
   return isPresent(flag) && flag !== false && flag !== '0'
 }
 
