@@ -20,6 +20,7 @@ import {
 } from './login'
 import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from './scriptedBackend.test-support'
 import { closeChatSocket } from './socket'
+import { postToken } from './http'
 
 let store: AppStore
 let backend: ScriptedBackend
@@ -346,6 +347,44 @@ describe('loginOut', () => {
     await loginOut()
     expect(store.state.index.token).toBe('')
     expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('sends no earlier customer token once signed out, also when the guest token fails', async () => {
+    // the store of this run read an earlier customer's sign-in at start
+    setStorageSync('loginToken', 'earlier-customer-token')
+    setStorageSync('loginUserInfo', JSON.stringify({ id: 3 }))
+    store = createAppStore()
+    signIn()
+    backend.answer('no/getTenantById', DROP)
+    await loginOut()
+    backend.answer('cus_index', ok({}))
+    await postToken('cus_index').catch(() => {})
+    expect(backend.to('cus_index')[0].header.token ?? '').toBe('')
+  })
+
+  it('keeps a sign-in that finished while the sign-out answer was on its way, and no modal says 退出成功', async () => {
+    signIn()
+    let answerSignOut: (value: unknown) => void = () => {}
+    backend.answer('no/getTenantById', () => new Promise((resolve) => (answerSignOut = resolve)))
+    const done = loginOut()
+    await flushPromises()
+    applyLoginResult('newer-token', customer({ id: 9 }))
+    answerSignOut(ok({ token: 'guest-token-tenant-1' }))
+    await done
+    expect(store.state.index.token).toBe('newer-token')
+    expect(store.state.index.userInfo).toMatchObject({ id: 9 })
+    expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('drops a room list that answers after the sign-out', async () => {
+    let answerRooms: (value: unknown) => void = () => {}
+    backend.answer('cus_chatRooms', () => new Promise((resolve) => (answerRooms = resolve)))
+    signIn()
+    await flushPromises()
+    void loginOut()
+    answerRooms(ok([{ id: 1, noRead: 4 }]))
+    await flushPromises()
+    expect(store.state.socket.roomList).toEqual([])
   })
 })
 

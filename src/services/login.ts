@@ -371,6 +371,7 @@ export function loginOut(): Promise<void> {
   index.appLoginInfo = {}
   index.appWxUserInfo = {}
   store.commit('user/clearLoginInfo')
+  store.commit('user/forgetStartCopy')
   removeStorageSync(LOGIN_APP)
   removeStorageSync(LOGIN_MOBILE)
   removeStorageSync(APP_LOGIN_INFO)
@@ -387,7 +388,8 @@ async function fetchSignOutToken(): Promise<void> {
   } catch {
     return
   }
-  if (token === null) return
+  // a sign-in that finished while the answer was on its way keeps its customer and token
+  if (token === null || signedIn()) return
   indexState().token = token
   hideLoading()
   const choice = await showModal({ title: '提示', content: LOGOUT_DONE_TEXT, showCancel: false })
