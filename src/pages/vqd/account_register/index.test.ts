@@ -95,6 +95,19 @@ describe('the code button', () => {
     expect(backend.to('sendYzms')).toHaveLength(1)
   })
 
+  it('sends one code for two taps 50 ms apart while the first send is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('sendYzms', () => new Promise((resolve) => setTimeout(() => resolve(ok()), 2000)))
+    const wrapper = await open()
+    await wrapper.find('input[placeholder="请输入账号(手机号码)"]').setValue('13800001111')
+    await codeButton(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    await codeButton(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(backend.to('sendYzms')).toHaveLength(1)
+    expect(codeButton(wrapper).text()).toBe('29s重新获取')
+  })
+
   it.each([
     ['refused', refused('发送太频繁')],
     ['unanswered', DROP],
