@@ -64,6 +64,21 @@ describe('registration', () => {
     })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/vqd/account_register/index', 'pages/vqd/account_login/index'])
   })
+
+  it('registers once for three taps while the answer is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('no/vqd_register', () => new Promise((resolve) => setTimeout(() => resolve(ok(null)), 6000)))
+    const wrapper = await open()
+    for (const [placeholder, value] of fields) await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await wrapper.find('.agreement').trigger('click')
+    for (let taps = 0; taps < 3; taps++) {
+      await wrapper.findAll('button').find((b) => b.text() === '注册')!.trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(backend.to('no/vqd_register')).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(2)
+  })
 })
 
 describe('the code button', () => {
