@@ -1,6 +1,7 @@
 import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
 import { toastText } from '@/services/toast'
 import { codeRequestFailure } from './accountForm'
+import { usePendingTap } from './usePendingTap'
 
 /** Where the countdown rests: the code button offers a new code. */
 export const COUNTDOWN_FULL = 30
@@ -41,12 +42,14 @@ export function useSmsCountdown() {
 
 /**
  * The SMS code button of a form: it checks the number, has the code sent and then counts
- * down; a tap while it counts does nothing, and a failed send leaves it at rest.
+ * down; a tap while the code is being sent or while it counts does nothing, and a failed send
+ * leaves it at rest.
  */
 export function useCodeButton(mobile: Ref<string>, send: (mobile: string) => Promise<unknown>) {
   const countdown = useSmsCountdown()
+  const sending = usePendingTap()
 
-  async function request(): Promise<void> {
+  const request = sending.once(async (): Promise<void> => {
     if (countdown.counting.value) return
     const failure = codeRequestFailure(mobile.value)
     if (failure) return toastText(failure)
@@ -56,7 +59,7 @@ export function useCodeButton(mobile: Ref<string>, send: (mobile: string) => Pro
       return
     }
     countdown.start()
-  }
+  })
 
   return { label: countdown.label, request }
 }

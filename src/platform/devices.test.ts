@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { configureLocation, configureMapApp, devices, resetDeviceSettings, resetDevices, setDevice, type DeviceName } from './devices'
+import { configureLocation, configureMapApp, devices, pickedFileInfo, resetDeviceSettings, resetDevices, setDevice, type DeviceName } from './devices'
 import { feedbackState, resetFeedback } from './feedback'
 
 beforeEach(() => {
@@ -32,6 +32,19 @@ describe('location', () => {
     stubGeolocation(ask)
     await expect(devices.location.getLocation({ type: 'gcj02' })).rejects.toEqual({ errMsg })
     expect(ask.mock.calls[0][2]).toEqual({ enableHighAccuracy: false, timeout: 10000 })
+  })
+})
+
+describe('picking files', () => {
+  it('keeps the name and type of a picked picture beside its blob address', async () => {
+    const picking = devices.media.chooseImage({ count: 1 })
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!
+    Object.defineProperty(input, 'files', { value: [new File(['GIF89a'], 'anim.gif', { type: 'image/gif' })] })
+    input.dispatchEvent(new Event('change'))
+    const [path] = (await picking).tempFilePaths
+    expect(path).toMatch(/^blob:/)
+    expect(pickedFileInfo(path)).toEqual({ name: 'anim.gif', type: 'image/gif' })
+    expect(pickedFileInfo('blob:http://app/unknown')).toBeUndefined()
   })
 })
 

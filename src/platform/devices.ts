@@ -135,6 +135,21 @@ function browserLocation(): LocationService {
   }
 }
 
+// A picked file's local address (blob:) says nothing of the file, so what the picker knew
+// about it is kept beside the address for as long as the run lasts.
+const pickedFiles = new Map<string, { name: string; type: string }>()
+
+function pickedAddress(file: File): string {
+  const address = URL.createObjectURL(file)
+  pickedFiles.set(address, { name: file.name, type: file.type })
+  return address
+}
+
+/** The name and MIME type of a file picked in this run, by its local address. */
+export function pickedFileInfo(path: string): { name: string; type: string } | undefined {
+  return pickedFiles.get(path)
+}
+
 function pickFiles(api: string, accept: string, multiple: boolean, camera: boolean): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
@@ -167,11 +182,11 @@ function browserMedia(): MediaService {
     async chooseImage(options = {}) {
       const count = Math.max(1, Math.floor(options.count ?? 9))
       const files = await pickFiles('chooseImage', 'image/*', count > 1, cameraOnly(options.sourceType))
-      return { tempFilePaths: files.slice(0, count).map((file) => URL.createObjectURL(file)) }
+      return { tempFilePaths: files.slice(0, count).map(pickedAddress) }
     },
     async chooseVideo(options = {}) {
       const [file] = await pickFiles('chooseVideo', 'video/*', false, cameraOnly(options.sourceType))
-      return { tempFilePath: URL.createObjectURL(file), size: file.size }
+      return { tempFilePath: pickedAddress(file), size: file.size }
     },
     previewImage({ urls, current }) {
       const list = urls.filter((u) => typeof u === 'string' && u !== '')

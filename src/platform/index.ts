@@ -100,6 +100,7 @@ export {
   configureLocation,
   configureMapApp,
   configureRuntime,
+  pickedFileInfo,
   type Devices,
   type DeviceName,
   type Position,

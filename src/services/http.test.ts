@@ -11,6 +11,7 @@ const platform = vi.hoisted(() => ({
   loadingHidden: 0,
   barLoadingHidden: 0,
   uploads: [] as Record<string, unknown>[],
+  picked: new Map<string, { name: string; type: string }>(),
   uploadAnswer: (() => Promise.resolve({ statusCode: 200, data: '{"code":0,"data":{"url":"/uploads/a.png"}}' })) as () => Promise<{
     statusCode: number
     data: string
@@ -30,6 +31,7 @@ vi.mock('@/platform', () => ({
     return platform.uploadAnswer()
   },
   downloadFile: () => Promise.reject({ errMsg: 'downloadFile:fail' }),
+  pickedFileInfo: (path: string) => platform.picked.get(path),
   showToast: (t: { title: string; icon?: string; duration?: number }) => platform.toasts.push(t),
   hideLoading: () => {
     platform.loadingHidden += 1
@@ -155,6 +157,17 @@ describe('failure table', () => {
     expect(platform.barLoadingHidden).toBe(barHidden)
   })
 
+  it.each([
+    ['a number', 25, 25],
+    ['numeric text', '25', 25],
+    ['text that is no number', 'x', undefined],
+    ['empty text', '', undefined],
+    ['nothing', undefined, undefined],
+  ])('keeps a row count given as %s as %s', async (_name, count, kept) => {
+    answerWith({ code: 0, data: [], count })
+    expect((await postToken('cus_x')).count).toBe(kept)
+  })
+
   it('post hides the loading indicator after a success', async () => {
     await post('no/cus_login')
     await Promise.resolve()
@@ -172,7 +185,14 @@ describe('upload and download', () => {
     ['blob:clip.mp4', 'video', 'video'],
     ['blob:anim.gif', 'video', 'gif'],
     ['blob:voice.mp3', 'mp3', 'mp3'],
+    ['blob:http://app/7f3a', undefined, 'gif'],
+    ['blob:http://app/90c1', 'video', 'gif'],
+    ['blob:http://app/b2e4', undefined, 'image'],
   ])('%s as %s travels as %s', async (path, type, sent) => {
+    // picked files: a GIF known by its name, one known by its type only, and a photo
+    platform.picked.set('blob:http://app/7f3a', { name: 'anim.gif', type: '' })
+    platform.picked.set('blob:http://app/90c1', { name: 'blob', type: 'image/gif' })
+    platform.picked.set('blob:http://app/b2e4', { name: 'photo.png', type: 'image/png' })
     await upload(path, type)
     expect(platform.uploads[0]).toMatchObject({ name: 'file', filePath: path, formData: { resource: 'resource', type: sent }, header: { token: 'user-1' } })
     expect(String(platform.uploads[0].url)).toMatch(/\/entrance\/vt\/cus\/cus_upload$/)
@@ -184,6 +204,16 @@ describe('upload and download', () => {
     expect(platform.toasts).toEqual([])
     platform.uploadAnswer = () => Promise.resolve({ statusCode: 502, data: '<html>' })
     await expect(upload('blob:a.png')).rejects.toBeTruthy()
+    expect(platform.toasts).toEqual([{ title: '上传失败，请重试', icon: 'none' }])
+  })
+
+  it.each([
+    ['null', 'null'],
+    ['a number', '5'],
+    ['a list', '[]'],
+  ])('counts an answer of JSON %s as a failed upload', async (_name, body) => {
+    platform.uploadAnswer = () => Promise.resolve({ statusCode: 200, data: body })
+    await expect(upload('blob:a.png')).rejects.toMatchObject({ errMsg: expect.any(String) })
     expect(platform.toasts).toEqual([{ title: '上传失败，请重试', icon: 'none' }])
   })
 

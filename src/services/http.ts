@@ -3,12 +3,13 @@ import {
   getStorageSync,
   hideLoading,
   hideNavigationBarLoading,
+  pickedFileInfo,
   request,
   showToast,
   uploadFile,
 } from '@/platform'
 import { getStore } from '@/store/active'
-import { isRecord } from '@/common/values'
+import { isRecord, parseJson, toNumber } from '@/common/values'
 
 /** Every backend answer. `code` 0 (or "0") is success; 1001 is a failure that is not shown. */
 export interface Envelope<T = unknown> {
@@ -42,6 +43,12 @@ export function isTransportFailure(value: unknown): value is TransportFailure {
   return isRecord(value) && typeof value.errMsg === 'string' && !('code' in value)
 }
 
+/** The row total of the two organisation lists: a number, or the number that numeric text names. */
+function rowCount(value: unknown): number | undefined {
+  const count = toNumber(value)
+  return Number.isFinite(count) ? count : undefined
+}
+
 /** The answer body as an envelope; anything else (text, an HTML page, no code) becomes a failure envelope. */
 export function toEnvelope(body: unknown): Envelope {
   if (isRecord(body) && (typeof body.code === 'number' || typeof body.code === 'string') && String(body.code).trim() !== '') {
@@ -49,7 +56,7 @@ export function toEnvelope(body: unknown): Envelope {
       code: body.code,
       message: typeof body.message === 'string' ? body.message : undefined,
       data: body.data === undefined ? null : body.data,
-      ...(typeof body.count === 'number' ? { count: body.count } : {}),
+      ...(rowCount(body.count) !== undefined ? { count: rowCount(body.count) } : {}),
     }
   }
   return { code: NOT_AN_ENVELOPE, message: undefined, data: null }
@@ -168,9 +175,16 @@ export function get<T = unknown>(endpoint: string, payload?: Payload, marker?: M
   })
 }
 
-/** The `type` form field of an upload: a ".gif" path always travels as "gif". */
+// A picked file's address is a blob: that names no extension; its name or MIME type does.
+function isGif(filePath: string): boolean {
+  if (filePath.includes('.gif')) return true
+  const picked = pickedFileInfo(filePath)
+  return picked !== undefined && (picked.type === 'image/gif' || /\.gif$/i.test(picked.name))
+}
+
+/** The `type` form field of an upload: a GIF always travels as "gif". */
 export function uploadType(filePath: string, type?: string): string {
-  if (filePath.includes('.gif')) return 'gif'
+  if (isGif(filePath)) return 'gif'
   return type || 'image'
 }
 
@@ -191,12 +205,13 @@ export async function upload<T = { url: string }>(filePath: string, type?: strin
     showToast({ title: UPLOAD_FAILURE_TEXT, icon: 'none' })
     throw failure
   }
-  try {
-    return JSON.parse(body) as Envelope<T>
-  } catch {
+  const answer = parseJson(body, undefined)
+  // JSON that is no record (null, a number, a list) is no envelope either: the upload failed
+  if (!isRecord(answer)) {
     showToast({ title: UPLOAD_FAILURE_TEXT, icon: 'none' })
-    throw { errMsg: 'uploadFile:fail answer is not JSON' } satisfies TransportFailure
+    throw { errMsg: 'uploadFile:fail answer is not an envelope' } satisfies TransportFailure
   }
+  return answer as unknown as Envelope<T>
 }
 
 /** Fetches a file into a local temporary address. */

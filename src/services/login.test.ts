@@ -20,6 +20,7 @@ import {
 } from './login'
 import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from './scriptedBackend.test-support'
 import { closeChatSocket } from './socket'
+import { postToken } from './http'
 
 let store: AppStore
 let backend: ScriptedBackend
@@ -57,7 +58,28 @@ beforeEach(() => {
   Object.assign(ids, initialGlobalData())
 })
 
-afterEach(() => closeChatSocket())
+afterEach(() => {
+  closeChatSocket()
+  vi.unstubAllGlobals()
+})
+
+/** A full or refused storage: writes of the refused keys throw, as the browser's do. */
+function refuseStorageWrites(refused: (key: string) => boolean = () => true): void {
+  const real = localStorage
+  vi.stubGlobal('localStorage', {
+    getItem: (key: string) => real.getItem(key),
+    setItem: (key: string, value: string) => {
+      if (refused(key)) throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      real.setItem(key, value)
+    },
+    removeItem: (key: string) => real.removeItem(key),
+    clear: () => real.clear(),
+    key: (index: number) => real.key(index),
+    get length() {
+      return real.length
+    },
+  })
+}
 
 describe('reading a sign-in answer', () => {
   it.each([
@@ -101,6 +123,15 @@ describe('applyLoginResult', () => {
     expect({ loginToken: getStorageSync('loginToken'), loginUserInfo: getStorageSync('loginUserInfo') }).toEqual(stored)
     expect(store.state.index.token).toBe(USER_TOKEN)
     expect(store.state.index.userInfo).toMatchObject({ id: 8, pwd: 'secret' })
+  })
+
+  it('signs the customer in when storage refuses the persisting writes, leaving no half of a stored sign-in', () => {
+    setStorageSync('loginToken', 'old')
+    // the token is written, the record is refused
+    refuseStorageWrites((key) => key === 'loginUserInfo')
+    expect(applyLoginResult(USER_TOKEN, customer(), { persist: true })).toBe(false)
+    expect(store.state.index.token).toBe(USER_TOKEN)
+    expect({ loginToken: getStorageSync('loginToken'), loginUserInfo: getStorageSync('loginUserInfo') }).toEqual({ loginToken: '', loginUserInfo: '' })
   })
 
   it('opens the socket only without a client id and asks for rooms only while there are none', async () => {
@@ -227,7 +258,7 @@ describe('app_register', () => {
 
   it.each([
     ['the user refuses', { authorize: () => Promise.reject({ errMsg: 'login:fail cancel' }) }, AUTH_FAILED_TEXT],
-    ['the authorisation lacks the unionid', { authorize: async () => ({ openid: 'wx-o', access_token: 'a' }) }, AUTH_FAILED_TEXT],
+    ['the authorisation lacks the openid', { authorize: async () => ({ openid: '', unionid: 'u', access_token: 'a' }) }, AUTH_FAILED_TEXT],
     ['the user-info service fails', { authorize: async () => ({ openid: 'wx-o', unionid: 'u', access_token: 'a' }) }, PROFILE_FAILED_TEXT],
   ])('does not complete when %s, with the loading indicator down', async (_name, adapter, text) => {
     backend.answer('/sns/userinfo', DROP)
@@ -238,6 +269,24 @@ describe('app_register', () => {
     expect(feedbackState.toast).toMatchObject({ title: text, icon: 'none' })
     expect(backend.to('cus_appLogin')).toHaveLength(0)
     expect(store.state.index.userInfo).toEqual({})
+  })
+
+  it.each([
+    ['a unionid', { openid: 'wx-o', access_token: 'at-1' }, 1, { unionId: '', openId: 'wx-o', nickName: '微信用户' }],
+    ['an access token', { openid: 'wx-o', unionid: 'wx-u' }, 0, { unionId: 'wx-u', openId: 'wx-o', gender: '', city: '' }],
+  ])('goes on to cus_appLogin when WeChat authorises without %s', async (_name, auth, profiles, sent) => {
+    scriptOAuth({ authorize: async () => auth })
+    await expect(app_register('weixin')).resolves.toBe(true)
+    expect(backend.to('/sns/userinfo')).toHaveLength(profiles)
+    expect(backend.to('cus_appLogin')[0].body).toMatchObject(sent)
+    expect(store.state.index.token).toBe(USER_TOKEN)
+  })
+
+  it('stays signed in for this run when storage refuses to keep the sign-in', async () => {
+    scriptOAuth({ authorize: async () => ({ openid: 'wx-o', unionid: 'wx-u', access_token: 'at-1' }) })
+    refuseStorageWrites()
+    await expect(app_register('weixin')).resolves.toBe(false)
+    expect(store.state.index.userInfo).toMatchObject({ id: 8 })
   })
 })
 
@@ -346,6 +395,44 @@ describe('loginOut', () => {
     await loginOut()
     expect(store.state.index.token).toBe('')
     expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('sends no earlier customer token once signed out, also when the guest token fails', async () => {
+    // the store of this run read an earlier customer's sign-in at start
+    setStorageSync('loginToken', 'earlier-customer-token')
+    setStorageSync('loginUserInfo', JSON.stringify({ id: 3 }))
+    store = createAppStore()
+    signIn()
+    backend.answer('no/getTenantById', DROP)
+    await loginOut()
+    backend.answer('cus_index', ok({}))
+    await postToken('cus_index').catch(() => {})
+    expect(backend.to('cus_index')[0].header.token ?? '').toBe('')
+  })
+
+  it('keeps a sign-in that finished while the sign-out answer was on its way, and no modal says 退出成功', async () => {
+    signIn()
+    let answerSignOut: (value: unknown) => void = () => {}
+    backend.answer('no/getTenantById', () => new Promise((resolve) => (answerSignOut = resolve)))
+    const done = loginOut()
+    await flushPromises()
+    applyLoginResult('newer-token', customer({ id: 9 }))
+    answerSignOut(ok({ token: 'guest-token-tenant-1' }))
+    await done
+    expect(store.state.index.token).toBe('newer-token')
+    expect(store.state.index.userInfo).toMatchObject({ id: 9 })
+    expect(feedbackState.modals).toHaveLength(0)
+  })
+
+  it('drops a room list that answers after the sign-out', async () => {
+    let answerRooms: (value: unknown) => void = () => {}
+    backend.answer('cus_chatRooms', () => new Promise((resolve) => (answerRooms = resolve)))
+    signIn()
+    await flushPromises()
+    void loginOut()
+    answerRooms(ok([{ id: 1, noRead: 4 }]))
+    await flushPromises()
+    expect(store.state.socket.roomList).toEqual([])
   })
 })
 

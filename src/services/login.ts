@@ -18,7 +18,7 @@ import type { GlobalData } from '@/common/globalData'
 import { isTransportFailure, post, postToken, UNKNOWN_FAILURE_TEXT, type Envelope, type Payload, type TransportFailure } from './http'
 import { closeChatSocket, setSocket } from './socket'
 import { isPresent, isRecord, parseJson } from '@/common/values'
-import { fetchWechatUserInfo } from './wechatUserInfo'
+import { fetchWechatUserInfo, type WechatUserInfo } from './wechatUserInfo'
 
 // Storage keys by which a sign-in outlives a run.
 export const LOGIN_TOKEN = 'loginToken'
@@ -33,6 +33,8 @@ export const AUTH_FAILED_TEXT = '授权失败'
 export const PROFILE_FAILED_TEXT = '获取用户信息失败，请重试'
 export const LOGIN_ANSWER_INVALID_TEXT = '登录失败，请重试'
 export const LOGOUT_DONE_TEXT = '退出成功'
+/** In place of "登录成功" when storage would not keep a WeChat or Apple sign-in for the next start. */
+export const SIGN_IN_NOT_KEPT_TEXT = '登录成功，但本机未能保存登录信息'
 const DEFAULT_AVATAR = '/public/static/images/avatarDefault.png'
 const CENTER_TAB = '/pages/tabBar/center/index'
 /** The start asks for the guest token of tenant 2, sign-out for tenant 1. */
@@ -141,16 +143,39 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
+/**
+ * Writes sign-in keys best effort: a storage that is full or refuses writes costs the next start
+ * its restored sign-in, never the sign-in the backend has just accepted. False when a write failed.
+ */
+export function keepSignInKeys(write: () => void): boolean {
+  try {
+    write()
+    return true
+  } catch (failure) {
+    // the name only: the value being written may be a token
+    console.log('sign-in: storage refused a write', failure instanceof Error ? failure.name : typeof failure)
+    return false
+  }
+}
+
 // ---- the shared last step ----
 
-/** Puts a signed-in customer in place; the persisting form also rewrites the stored sign-in. */
-export function applyLoginResult(token: string, user: UserInfo, options: ApplyOptions = {}): void {
+/**
+ * Puts a signed-in customer in place; the persisting form also rewrites the stored sign-in.
+ * False when storage would not keep it (the customer is signed in all the same).
+ */
+export function applyLoginResult(token: string, user: UserInfo, options: ApplyOptions = {}): boolean {
   const store = getStore()
+  let kept = true
   if (options.persist) {
-    store.commit('user/clearLoginInfo')
-    store.commit('user/setToken', token)
     const { pwd: _pwd, ...withoutPassword } = user
-    store.commit('user/setUserInfo', JSON.stringify(withoutPassword))
+    kept = keepSignInKeys(() => {
+      store.commit('user/clearLoginInfo')
+      store.commit('user/setToken', token)
+      store.commit('user/setUserInfo', JSON.stringify(withoutPassword))
+    })
+    // half of a stored sign-in would pair one customer's token with another's record
+    if (!kept) keepSignInKeys(() => store.commit('user/clearLoginInfo'))
   }
   store.state.index.token = token
   store.commit('index/updateUserInfo', user)
@@ -169,6 +194,7 @@ export function applyLoginResult(token: string, user: UserInfo, options: ApplyOp
       // the request client has shown the failure; the next sign-in step asks again
     })
   }
+  return kept
 }
 
 // ---- the sign-in functions ----
@@ -206,9 +232,10 @@ export async function app_login(): Promise<void> {
   }
 }
 
-function isAuthResult(value: unknown, provider: Provider): value is AuthResult {
-  if (!isRecord(value) || !hasText(value.openid)) return false
-  return provider === 'apple' || (hasText(value.unionid) && hasText(value.access_token))
+// Only a platform failure or a refusal ends the sign-in here: WeChat may authorise without a
+// unionid or an access token, and the backend decides on what it is sent.
+function isAuthResult(value: unknown): value is AuthResult {
+  return isRecord(value) && hasText(value.openid)
 }
 
 function requireLoginData(envelope: Envelope): LoginData {
@@ -228,13 +255,14 @@ function appleNickName(profile: unknown): string {
 
 /**
  * Interactive sign-in with a WeChat or Apple account. Rejects when the user refuses, a service
- * or the backend fails; the loading indicator is down and the reason toasted by then.
+ * or the backend fails; the loading indicator is down and the reason toasted by then. Resolves
+ * with false when storage would not keep the sign-in for the next start.
  */
-export async function app_register(provider: Provider): Promise<void> {
+export async function app_register(provider: Provider): Promise<boolean> {
   let auth: AuthResult
   try {
     const result: unknown = await oauth().authorize(provider)
-    if (!isAuthResult(result, provider)) throw { errMsg: 'login:fail incomplete authorisation' }
+    if (!isAuthResult(result)) throw { errMsg: 'login:fail incomplete authorisation' }
     auth = result
   } catch (failure) {
     toastText(AUTH_FAILED_TEXT)
@@ -260,21 +288,23 @@ export async function app_register(provider: Provider): Promise<void> {
     })
     const data = requireLoginData(envelope)
     applyLoginResult(data.token, data.userInfo)
-    setStorageSync(APP_LOGIN_INFO, { openid: auth.openid })
-    return
+    return keepSignInKeys(() => setStorageSync(APP_LOGIN_INFO, { openid: auth.openid }))
   }
 
-  let reply
-  try {
-    reply = await fetchWechatUserInfo(String(auth.access_token), auth.openid)
-  } catch (failure) {
-    toastText(PROFILE_FAILED_TEXT)
-    throw failure
+  // without an access token there is no profile to ask for: the sign-in goes on without one
+  let reply: WechatUserInfo = {}
+  if (hasText(auth.access_token)) {
+    try {
+      reply = await fetchWechatUserInfo(auth.access_token, auth.openid)
+    } catch (failure) {
+      toastText(PROFILE_FAILED_TEXT)
+      throw failure
+    }
   }
   indexState().appWxUserInfo = reply
   const envelope = await postToken('cus_appLogin', {
     mobile: storedText(LOGIN_MOBILE),
-    unionId: auth.unionid,
+    unionId: auth.unionid ?? '',
     openId: auth.openid,
     nickName: reply.nickname,
     avatar: reply.headimgurl,
@@ -283,7 +313,7 @@ export async function app_register(provider: Provider): Promise<void> {
   })
   const data = requireLoginData(envelope)
   applyLoginResult(data.token, data.userInfo)
-  setStorageSync(APP_LOGIN_INFO, { unionid: auth.unionid, openid: auth.openid })
+  return keepSignInKeys(() => setStorageSync(APP_LOGIN_INFO, { unionid: auth.unionid, openid: auth.openid }))
 }
 
 /** What the code sign-in hands back when it did not sign anyone in. */
@@ -371,6 +401,7 @@ export function loginOut(): Promise<void> {
   index.appLoginInfo = {}
   index.appWxUserInfo = {}
   store.commit('user/clearLoginInfo')
+  store.commit('user/forgetStartCopy')
   removeStorageSync(LOGIN_APP)
   removeStorageSync(LOGIN_MOBILE)
   removeStorageSync(APP_LOGIN_INFO)
@@ -387,7 +418,8 @@ async function fetchSignOutToken(): Promise<void> {
   } catch {
     return
   }
-  if (token === null) return
+  // a sign-in that finished while the answer was on its way keeps its customer and token
+  if (token === null || signedIn()) return
   indexState().token = token
   hideLoading()
   const choice = await showModal({ title: '提示', content: LOGOUT_DONE_TEXT, showCancel: false })

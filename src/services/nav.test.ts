@@ -105,6 +105,7 @@ describe('adminNavBefore, the link dispatcher', () => {
     ${'guest'}    | ${'/pages/center/myCoupon'}                 | ${1}     | ${['pages/public/login']}         | ${{}}
     ${'customer'} | ${'/pages/center/myCoupon?title=新人礼'}    | ${'4'}   | ${['pages/center/myCoupon']}      | ${{ title: '新人礼' }}
     ${'customer'} | ${'/pages/center/center_applyIn_before'}    | ${1}     | ${['pages/center/center_applyIn']} | ${{}}
+    ${'customer'} | ${'/pages/center/center_applyIn_before?recommendCode=QL7&type=2'} | ${1} | ${['pages/center/center_applyIn']} | ${{ recommendCode: 'QL7', type: '2' }}
     ${'guest'}    | ${'/pages/center/center_applyIn_before'}    | ${1}     | ${['pages/public/login']}         | ${{}}
   `('$who: linkType $linkType $link opens $opens', async ({ who, link, linkType, opens, options }) => {
     signIn(who === 'guest' ? GUEST : CUSTOMER)

@@ -71,10 +71,12 @@ export function adminNavBefore(link: unknown, linkType: unknown, appId?: unknown
     const { tabBarList, noNeedUserList } = getStore().state
     // only a bare tab path switches; a tab path with a query is opened like any page
     if (tabBarList.includes(address)) return toTab(address)
-    const { path } = splitUrl(address)
+    const { path, query } = splitUrl(address)
     if (noNeedUserList.includes(path)) return open(address)
     if (!signedInWithName()) return open(LOGIN_PAGE)
-    return open(path === APPLY_BEFORE_PAGE ? APPLY_PAGE : address)
+    // the in-app form of the application page takes the link's query along
+    if (path === APPLY_BEFORE_PAGE) return open(query === '' ? APPLY_PAGE : `${APPLY_PAGE}?${query}`)
+    return open(address)
   }
   if (looseEq(linkType, 2)) {
     setStorageSync(H5_SRC_KEY, address)

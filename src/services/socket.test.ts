@@ -161,6 +161,27 @@ describe('reconnecting', () => {
     expect(FakeSocket.made.length).toBe(11)
   })
 
+  it('loads the rooms again once a lost connection is bound again, so unread messages pushed meanwhile count', async () => {
+    const socket = connectAndBind('first')
+    await flushPromises()
+    expect(backend.to('cus_chatRooms')).toHaveLength(0)
+    socket.drop()
+    // the backend is away for a while: two attempts are refused
+    latest().drop()
+    vi.advanceTimersByTime(1000)
+    latest().drop()
+    vi.advanceTimersByTime(2000)
+    backend.answer('cus_chatRooms', ok([{ id: 3, noRead: 3 }]))
+    latest().open()
+    latest().frame({ type: 'init', client_id: 'again' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.to('cus_chatRooms')).toHaveLength(1)
+    expect(store.getters['socket/haveNoReadMessage']).toBe(3)
+    latest().frame({ type: 'init', client_id: 'third' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.to('cus_chatRooms')).toHaveLength(1)
+  })
+
   it('retries a connection that never opened the same way', () => {
     setSocket()
     latest().drop()

@@ -17,6 +17,8 @@ const OPEN = 1
 let current: SocketTask | null = null
 let retryTimer: ReturnType<typeof setTimeout> | null = null
 let failedAttempts = 0
+/** set when a signed-in connection was lost: messages pushed meanwhile reached nobody */
+let lostConnection = false
 
 function signedIn(): boolean {
   return isPresent(getStore().state.index.userInfo.id)
@@ -47,6 +49,13 @@ function bindClient(frame: Record<string, unknown>): boolean {
   store.dispatch('socket/initSocket').catch(() => {
     // the request client has shown the failure; the connection stays open and unbound
   })
+  if (lostConnection) {
+    lostConnection = false
+    // the rooms' unread counts missed what was pushed while the socket was down
+    store.dispatch('socket/cus_chatRooms').catch(() => {
+      // the request client has shown the failure; the counts catch up at the next reload
+    })
+  }
   return true
 }
 
@@ -106,6 +115,7 @@ function open(): void {
     if (task !== current) return
     current = null
     if (!signedIn()) return
+    lostConnection = true
     if (bound) open()
     else scheduleRetry()
   })
@@ -122,6 +132,7 @@ export function setSocket(): void {
 export function closeChatSocket(): void {
   cancelRetry()
   failedAttempts = 0
+  lostConnection = false
   const task = current
   current = null
   task?.close()

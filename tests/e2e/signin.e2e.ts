@@ -100,3 +100,32 @@ describe('sign-in and the chat badge', () => {
     await context.close()
   })
 })
+
+describe('a storage that refuses writes', () => {
+  it('signs in with WeChat all the same: the mask goes and a toast says the sign-in was not kept', async () => {
+    await backend('/__test/oauth', { provider: 'weixin', identity: 'wx-bound' })
+    const { page, errors, context } = await newPhone()
+    await gotoApp(page)
+    // the home tab's start-up chain fetches the guest token
+    await page.getByText('金牌顾问').first().waitFor()
+    await page.evaluate(() => {
+      location.hash = '/pages/public/login'
+    })
+    await page.getByText('微信登录').waitFor()
+    await page.locator('.agreement .radio').click()
+    // from here on the storage is full: every write throws, as the browser's does
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      }
+    })
+    await page.getByText('微信登录').click()
+    await page.getByText('登录成功，但本机未能保存登录信息').waitFor({ timeout: 10_000 })
+    await shot(page, 'signin-storage-refused')
+    expect(await page.getByText('正在进行登录').count()).toBe(0)
+    expect(await customerId(page)).not.toBeNull()
+    expect(await stored(page, 'appLoginInfo')).toBeNull()
+    expect(errors).toEqual([])
+    await context.close()
+  })
+})

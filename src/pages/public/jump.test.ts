@@ -115,14 +115,18 @@ describe('landing', () => {
     expect(landedOn()).toEqual({ route: 'pages/tabBar/index/index', query: [] })
   })
 
-  it('goes home when a store step never completes', async () => {
+  it.each([
+    ['a store step', 'index/getLocation', { url: '/pages/index/build_detail', id: '5' }, { route: 'pages/index/build_detail', query: [['id', '5']] }],
+    ['the code sign-in', 'code', { url: '/pages/center/myCollect', type: '1' }, { route: 'pages/public/login', query: [['url', '/pages/center/myCollect'], ['type', '1'], ['navType', '2']] }],
+  ])('goes where the link points 30 s on when %s never completes', async (_name, stuck, query, landed) => {
     vi.useFakeTimers()
-    stepOutcome['index/getLocation'] = () => new Promise(() => {})
-    mountPage(JumpPage, { query: { url: '/pages/index/build_detail', id: '5' }, route: 'pages/public/jump', global: { plugins: [store] } })
+    if (stuck === 'code') setDevice('oauth', { getCode: () => new Promise(() => {}) } as never)
+    else stepOutcome[stuck] = () => new Promise(() => {})
+    mountPage(JumpPage, { query, route: 'pages/public/jump', global: { plugins: [store] } })
     await vi.advanceTimersByTimeAsync(29000)
     expect(getCurrentPages()[0].route).toBe('pages/public/jump')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(landedOn()).toEqual({ route: 'pages/tabBar/index/index', query: [] })
+    expect(landedOn()).toEqual(landed)
   })
 
   it('goes on when the code sign-in gets no answer at all', async () => {

@@ -7,6 +7,7 @@ import { initialGlobalData, type GlobalData } from '@/common/globalData'
 import { ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { closeChatSocket } from '@/services/socket'
 import { createAppStore, type AppStore } from '@/store'
+import { SIGN_IN_NOT_KEPT_TEXT } from '@/services/login'
 import LoginPage from './login.vue'
 
 let store: AppStore
@@ -40,6 +41,7 @@ beforeEach(() => {
 afterEach(() => {
   closeChatSocket()
   vi.useRealTimers()
+  vi.unstubAllGlobals()
 })
 
 async function open(query: Record<string, string> = {}, below = true) {
@@ -123,6 +125,46 @@ describe('the sign-in page', () => {
     expect(backend.to('searchMobile')).toHaveLength(0)
   })
 
+  it('signs in once for three taps while a 6 s answer is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('cus_appLogin', () => new Promise((resolve) => setTimeout(() => resolve(ok({ token: 'user-token', userInfo: { id: 8, nickName: '林小岚' } })), 6000)))
+    const wrapper = await open()
+    await tick(wrapper)
+    for (let tap = 0; tap < 3; tap++) {
+      await button(wrapper, '微信登录').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(authorized).toEqual(['weixin'])
+    expect(backend.to('cus_appLogin')).toHaveLength(1)
+    expect(backend.to('searchMobile')).toHaveLength(1)
+  })
+
+  it('takes the mask down and says so when storage refuses the sign-in keys', async () => {
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => real.getItem(key),
+      setItem: () => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError')
+      },
+      removeItem: (key: string) => real.removeItem(key),
+      clear: () => real.clear(),
+      key: (index: number) => real.key(index),
+      length: 0,
+    })
+    vi.useFakeTimers()
+    const wrapper = await open()
+    await tick(wrapper)
+    await button(wrapper, '微信登录').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    vi.unstubAllGlobals()
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast).toMatchObject({ title: SIGN_IN_NOT_KEPT_TEXT, icon: 'none' })
+    expect(store.state.index.userInfo).toMatchObject({ id: 8 })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/public/login'])
+  })
+
   it('relaunches into the page a link asked for when nothing lies below it', async () => {
     vi.useFakeTimers()
     const wrapper = await open({ url: '/pages/center/myCollect', login: '1', id: '5', navType: '2' }, false)
@@ -171,6 +213,19 @@ describe('binding a phone number', () => {
     expect(feedbackState.toast).toMatchObject({ title: '绑定成功', duration: 1000 })
     await vi.advanceTimersByTimeAsync(1000)
     expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('binds once for three taps on "提交" while the answer is pending', async () => {
+    const wrapper = await openDialog()
+    vi.useFakeTimers()
+    backend.answer('updateMobile', () => new Promise((resolve) => setTimeout(() => resolve(ok()), 6000)))
+    await wrapper.find('.bind-input').setValue('13912345678')
+    for (let tap = 0; tap < 3; tap++) {
+      await button(wrapper, '提交').trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(backend.to('updateMobile')).toHaveLength(1)
   })
 
   it('keeps the dialog open after a failed binding, and "取消" closes it with the customer signed in', async () => {

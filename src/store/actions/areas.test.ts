@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetTransport, setDevice } from '@/platform'
 import { resetContainer } from '@/platform/testing'
 import { settings } from '@/settings'
@@ -107,7 +107,10 @@ beforeEach(() => {
   setDevice('location', { getLocation: () => Promise.resolve({ latitude: 22.54, longitude: 113.93 }) })
 })
 
-afterEach(() => resetTransport())
+afterEach(() => {
+  resetTransport()
+  vi.useRealTimers()
+})
 
 describe('wx_townList and wx_cityList', () => {
   it('stores the rows and the tree once per run', async () => {
@@ -196,6 +199,20 @@ describe('getLocation', () => {
       cityLetter: 'G',
       provinceId: 440000,
     })
+    expect(backend.to('/ws/geocoder/v1/')).toHaveLength(0)
+  })
+
+  it('counts a position that never comes as refused after 10 s', async () => {
+    vi.useFakeTimers()
+    setDevice('location', { getLocation: () => new Promise(() => {}) })
+    await store.dispatch('index/wx_townList')
+    let settled = false
+    const done = store.dispatch('index/getLocation').then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(index().location).toMatchObject({ latitude: '', longitude: '', address: '广州', cityId: 440100 })
     expect(backend.to('/ws/geocoder/v1/')).toHaveLength(0)
   })
 

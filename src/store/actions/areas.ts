@@ -89,12 +89,29 @@ function devicePosition(answer: unknown): { latitude: number; longitude: number 
   return { latitude, longitude }
 }
 
+/**
+ * How long the position may take. The browser's own time-out does not run while its permission
+ * prompt waits, and a prompt nobody answers would hold the start-up steps for good.
+ */
+const POSITION_WAIT_MS = 10000
+
+function unansweredAfter(ms: number): { expired: Promise<never>; cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject({ errMsg: 'getLocation:fail timeout' }), ms)
+  })
+  return { expired, cancel: () => clearTimeout(timer) }
+}
+
 async function askDevicePosition(): Promise<{ latitude: number; longitude: number } | undefined> {
+  const wait = unansweredAfter(POSITION_WAIT_MS)
   try {
-    return devicePosition(await devices.location.getLocation({ type: 'gcj02' }))
+    return devicePosition(await Promise.race([devices.location.getLocation({ type: 'gcj02' }), wait.expired]))
   } catch {
-    // refused, switched off or failed: the served city falls back to the first area
+    // refused, switched off, failed or unanswered: the served city falls back to the first area
     return undefined
+  } finally {
+    wait.cancel()
   }
 }
 

@@ -35,6 +35,12 @@ export function unreadCount(room: ChatRoom): number {
 /** Rooms move to the front only from position 5 on: the first five keep their order. */
 const FRONT_ROWS = 5
 
+/**
+ * Counts the resets: a room list asked for before a sign-out (and a sign-in after it) answers
+ * for a customer who is gone, so it must not fill the new state.
+ */
+let resets = 0
+
 function emptyState(): SocketState {
   return {
     client_id: '',
@@ -150,6 +156,7 @@ export const socket: Module<SocketState, RootState> = {
       if (position >= 0) state.sendingMessageList.splice(position, 1, message)
     },
     closeSocket(state) {
+      resets += 1
       Object.assign(state, emptyState())
     },
   },
@@ -158,8 +165,9 @@ export const socket: Module<SocketState, RootState> = {
       return postToken('cus_chatInit', { client_id: state.client_id })
     },
     async cus_chatRooms({ commit }, payload?: Payload) {
+      const askedAt = resets
       const envelope = await postToken('cus_chatRooms', payload)
-      commit('setRoomList', roomsFrom(envelope.data))
+      if (askedAt === resets) commit('setRoomList', roomsFrom(envelope.data))
       return envelope
     },
     cus_openChat(_context, payload?: Payload) {

@@ -26,5 +26,13 @@ export const user: Module<UserModuleState, RootState> = {
       removeStorageSync('loginUserInfo')
       removeStorageSync('loginToken')
     },
+    /**
+     * Sign-out only: the copy read at start may be an earlier customer's token, and the request
+     * client falls back to it while no guest token has come.
+     */
+    forgetStartCopy(state) {
+      state.userInfo = {}
+      state.token = ''
+    },
   },
 }

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, getCurrentPages } from '@/platform'
 import { answerModal, mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
@@ -15,6 +15,8 @@ beforeEach(() => {
   backend = scriptBackend({ 'no/vqd_modifypass': ok('密码修改成功，请重新登录') })
   store = createAppStore()
 })
+
+afterEach(() => vi.useRealTimers())
 
 async function submit(values: Record<string, string>): Promise<VueWrapper> {
   const { wrapper } = mountPage(AccountFindPwd, { route: 'pages/vqd/account_findpwd/index', global: { plugins: [store] } })
@@ -42,5 +44,17 @@ describe('the password reset', () => {
     answerModal({ confirm: true })
     await flushPromises()
     expect(getCurrentPages().at(-1)?.route).toBe('pages/vqd/account_login/index')
+  })
+
+  it('sends one reset for three taps while the answer is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('no/vqd_modifypass', () => new Promise((resolve) => setTimeout(() => resolve(ok('已修改')), 6000)))
+    const wrapper = await submit({ '请输入账号(手机号码)': '13800001111', 请输入密码: 'new' })
+    for (let taps = 0; taps < 2; taps++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await wrapper.findAll('button').find((b) => b.text() === '确认')!.trigger('click')
+    }
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(backend.to('no/vqd_modifypass')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, getApp, getCurrentPages, getStorageSync, navigateTo, setTransport } from '@/platform'
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
@@ -24,7 +24,10 @@ beforeEach(() => {
   Object.assign(getApp<GlobalData>().globalData, initialGlobalData())
 })
 
-afterEach(() => closeChatSocket())
+afterEach(() => {
+  closeChatSocket()
+  vi.useRealTimers()
+})
 
 async function fill(fields: { mobile?: string; pwd?: string; agree?: boolean }): Promise<VueWrapper> {
   const { wrapper } = mountPage(AccountLogin, { route: 'pages/vqd/account_login/index', global: { plugins: [store] } })
@@ -68,6 +71,19 @@ describe('the account sign-in', () => {
     expect(getStorageSync('loginToken')).toBe('')
     expect(store.state.index.userInfo).toEqual({})
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/vqd/account_login/index'])
+  })
+
+  it('signs in once for three taps while a 6 s answer is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('no/vqd_login', () => new Promise((resolve) => setTimeout(() => resolve(ok({ token: 'user-token', userInfo: { id: 8 } })), 6000)))
+    const wrapper = await fill({ mobile: '13800001111', pwd: 'secret', agree: true })
+    for (let tap = 0; tap < 2; tap++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      await wrapper.findAll('button').find((b) => b.text() === '登录')!.trigger('click')
+    }
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(backend.to('no/vqd_login')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/index/index'])
   })
 
   it('opens the registration and the password reset', async () => {

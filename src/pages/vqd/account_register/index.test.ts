@@ -64,6 +64,21 @@ describe('registration', () => {
     })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/vqd/account_register/index', 'pages/vqd/account_login/index'])
   })
+
+  it('registers once for three taps while the answer is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('no/vqd_register', () => new Promise((resolve) => setTimeout(() => resolve(ok(null)), 6000)))
+    const wrapper = await open()
+    for (const [placeholder, value] of fields) await wrapper.find(`input[placeholder="${placeholder}"]`).setValue(value)
+    await wrapper.find('.agreement').trigger('click')
+    for (let taps = 0; taps < 3; taps++) {
+      await wrapper.findAll('button').find((b) => b.text() === '注册')!.trigger('click')
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(backend.to('no/vqd_register')).toHaveLength(1)
+    expect(getCurrentPages()).toHaveLength(2)
+  })
 })
 
 describe('the code button', () => {
@@ -93,6 +108,19 @@ describe('the code button', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(codeButton(wrapper).text()).toBe('获取验证码')
     expect(backend.to('sendYzms')).toHaveLength(1)
+  })
+
+  it('sends one code for two taps 50 ms apart while the first send is pending', async () => {
+    vi.useFakeTimers()
+    backend.answer('sendYzms', () => new Promise((resolve) => setTimeout(() => resolve(ok()), 2000)))
+    const wrapper = await open()
+    await wrapper.find('input[placeholder="请输入账号(手机号码)"]').setValue('13800001111')
+    await codeButton(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
+    await codeButton(wrapper).trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(backend.to('sendYzms')).toHaveLength(1)
+    expect(codeButton(wrapper).text()).toBe('29s重新获取')
   })
 
   it.each([
