@@ -399,11 +399,16 @@ export function districtText(townInfo: AreaInfo): string {
 
 export const HELP_FIND_SLOT = 'helpFindResult'
 
+/** A deep copy; the records are plain JSON, and a page's reactive record cannot be cloned structurally. */
+export function copyHelpFindData(data: HelpFindData): HelpFindData {
+  return JSON.parse(JSON.stringify(data)) as HelpFindData
+}
+
 /** The record the results page gets: the slider's amounts written in. */
 export function submittedRecord(data: HelpFindData, leftValue: number, rightValue: number): HelpFindData {
   const unit = priceUnit(data.from, data.storesType)
   return {
-    ...structuredClone(data),
+    ...copyHelpFindData(data),
     budgetAmountStart: sliderAmount(leftValue, unit),
     budgetAmountStop: rightValue >= NO_UPPER_LIMIT ? '' : sliderAmount(rightValue, unit),
   }

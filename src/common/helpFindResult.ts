@@ -2,7 +2,7 @@
 // the criteria record.
 import { isPresent, looseEq } from './values'
 import { houseTypeIds, ROOM_CHIPS } from './roomCounts'
-import { isCommercial, priceUnit, unitText, type CatalogueEntry, type HelpFindCatalogues, type HelpFindData } from './helpFind'
+import { copyHelpFindData, isCommercial, priceUnit, unitText, type CatalogueEntry, type HelpFindCatalogues, type HelpFindData } from './helpFind'
 import type { ListingQuery } from '@/types/listing'
 import type { Id } from '@/types/user'
 
@@ -79,7 +79,7 @@ export function categoryOf(from: number): number {
 
 /** One page of the search: amounts in 万 become 元, room counts become catalogue ids. */
 export function resultQuery(data: HelpFindData, houseTypeCatalogue: readonly CatalogueEntry[], offset: number): ListingQuery {
-  const query: ListingQuery = { ...structuredClone(data) }
+  const query: ListingQuery = { ...copyHelpFindData(data) }
   if (priceUnit(data.from, data.storesType) === 2) {
     if (isPresent(data.budgetAmountStart)) query.budgetAmountStart = data.budgetAmountStart * 10000
     if (isPresent(data.budgetAmountStop)) query.budgetAmountStop = Number(data.budgetAmountStop) * 10000
