@@ -21,6 +21,7 @@ beforeEach(() => {
   store.state.index.townList = buildAreaTree([
     district(11, '姑苏区', [{ id: 111, name: '观前街' }, { id: 112, name: '石路' }]),
     district(12, '工业园区', [{ id: 121, name: '湖东' }]),
+    { ...district(13, '吴中区', []), kw: undefined },
   ]) as unknown as typeof store.state.index.townList
   store.commit('index/setCurrentLocations', { latitude: '', longitude: '', address: '苏州', cityName: '苏州', cityId: 320500, cityLetter: 'S', provinceId: 320000 })
 })
@@ -71,6 +72,14 @@ describe('the wizard', () => {
     expect(wrapper.findAll('.area-sheet .entry').map((entry) => entry.text())).toEqual(['湖东'])
     await tapText(wrapper, '.area-sheet .entry', '湖东')
     expect(wrapper.find('[data-row="kw"]').text()).toBe('湖东')
+  })
+
+  it('shows the empty state for a district without business areas', async () => {
+    const { wrapper } = await open()
+    await wrapper.find('[data-row="town"]').trigger('click')
+    await tapText(wrapper, '.area-sheet .entry', '吴中区')
+    await wrapper.find('[data-row="kw"]').trigger('click')
+    expect(wrapper.find('.area-sheet.open .lmw-no-data').exists()).toBe(true)
   })
 
   it('hands its criteria to the results page and keeps them', async () => {
