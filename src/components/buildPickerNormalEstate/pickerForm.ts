@@ -4,7 +4,10 @@
 import { isPresent, isRecord, looseEq, parseJson } from '@/common/values'
 import type { ListingQuery } from '@/types/listing'
 import type { Id } from '@/types/user'
+import { houseTypeIds, ROOM_CHIPS } from '@/common/roomCounts'
 import { idList, type RegionChoice } from './region'
+
+export { houseTypeIds, ROOM_CHIPS }
 
 export type Bound = number | string
 
@@ -22,15 +25,6 @@ export const SALE_PRICE_PRESETS = presets([[0, ''], [0, 1000000], [1000000, 3000
 /** 元/月: rentals and anything else */
 export const RENT_PRICE_PRESETS = presets([[0, ''], [0, 1000], [1000, 3000], [3000, 5000], [5000, 8000], [8000, '']])
 
-export const ROOM_CHIPS: readonly { value: number; text: string }[] = [
-  { value: 1, text: '1居室' },
-  { value: 2, text: '2居室' },
-  { value: 3, text: '3居室' },
-  { value: 4, text: '4居室' },
-  { value: 5, text: '5居室' },
-  { value: 6, text: '6居室' },
-  { value: 7, text: '6居+' },
-]
 export const ORIENTATIONS = ['东北', '东', '东南', '南', '西南', '西', '西北', '北'] as const
 export const BUILDING_AGES = [10, 20, 30, 40] as const
 
@@ -218,24 +212,6 @@ export function chipGroups(bType: unknown, catalogues: Catalogues): ChipGroup[] 
     },
   ]
   return groups.filter((group): group is ChipGroup => group !== false)
-}
-
-function leadingNumber(name: unknown): number | null {
-  const match = typeof name === 'string' ? /^\s*(\d+)/.exec(name) : null
-  return match ? Number(match[1]) : null
-}
-
-/** Dictionary ids of the room counts: 7 ("6居+") stands for seven rooms or more. */
-export function houseTypeIds(counts: readonly number[], dictionary: readonly CatalogueEntry[]): Id[] {
-  const ids: Id[] = []
-  for (const count of counts) {
-    for (const entry of dictionary) {
-      const rooms = leadingNumber(entry.houseTypeName)
-      if (rooms === null || entry.id === undefined) continue
-      if (count === 7 ? rooms >= 7 : rooms === count) ids.push(entry.id)
-    }
-  }
-  return ids
 }
 
 /**
