@@ -8,6 +8,7 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
 import { newBuildScroll, timeToHomeLists } from './home.mjs'
+import { mortgageSchedule } from './mortgage.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -113,6 +114,8 @@ async function main() {
     console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
     const scroll = await newBuildScroll(browser, appUrl)
     console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
+    const loan = await mortgageSchedule(browser, appUrl, RUNS)
+    console.log(`30-year combination loan, 360 lines computed and drawn, median of ${RUNS}: on load ${loan.loadMs.toFixed(0)} ms, on a tab switch ${loan.switchMs.toFixed(0)} ms (budget 100 ms)`)
   } finally {
     await browser.close()
     await app.close()
