@@ -4,6 +4,9 @@ import { afterEach, describe, expect, it } from 'vitest'
 import PickerHost from './components/PickerHost.vue'
 import SelectorPicker from './components/SelectorPicker.vue'
 import { answerPicker, pickerState, showPicker } from './picker'
+import { navigateBack, navigateTo } from './router'
+import { startApp } from './test-fixture'
+import { resetContainer } from './testing'
 
 afterEach(() => answerPicker(null))
 
@@ -61,5 +64,22 @@ describe('a picker row', () => {
     expect(chosen.value).toBe(1)
     expect(wrapper.find('.picker').exists()).toBe(false)
     wrapper.unmount()
+  })
+})
+
+describe('in the running container', () => {
+  afterEach(() => resetContainer())
+
+  it('draws the sheet over the page and dismisses it when the page is left', async () => {
+    const root = await startApp()
+    await navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    const picked = showPicker({ range: ['按最新LPR', '按旧版基准利率'], current: 1 })
+    await flushPromises()
+    expect(root.querySelector('.picker__item--current')?.textContent?.trim()).toBe('按旧版基准利率')
+    await navigateBack()
+    await flushPromises()
+    expect(await picked).toBeNull()
+    expect(root.querySelector('.picker')).toBeNull()
   })
 })
