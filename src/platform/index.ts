@@ -58,6 +58,9 @@ export {
 
 export { events } from './events'
 
+export { showPicker, answerPicker, pickerState } from './picker'
+export { default as SelectorPicker } from './components/SelectorPicker.vue'
+
 export {
   getStorageSync,
   setStorageSync,

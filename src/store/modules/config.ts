@@ -5,7 +5,7 @@ import type { ConfigState, NavColor, RootState } from '../types'
 /** The backend host, kept here as a module constant; the root state takes it from here. */
 export const domain = host
 
-const DEFAULT_THEME = '#45BCEF'
+export const DEFAULT_THEME = '#45BCEF'
 const DEFAULT_AUXILIARY = '#37A1F8'
 
 export const config: Module<ConfigState, RootState> = {
