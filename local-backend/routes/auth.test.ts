@@ -180,12 +180,12 @@ describe('guessing and borrowed identities', () => {
   })
 
   it.each([
-    ['updateMobile', (mobile: string) => ({ mobile })],
-    ['cus_register', (mobile: string) => ({ mobile, validateCode: 'fresh' })],
-  ])('%s refuses a number bound to another customer, with a message', async (endpoint, body) => {
+    ['updateMobile', false],
+    ['cus_register', true],
+  ])('%s refuses a number bound to another customer, with a message', async (endpoint, withCode) => {
     const { data } = await call<{ token: string }>(app, 'cus_appLogin', { unionId: 'wx-union-2002', openId: 'wx-open-2002' }, guest)
-    const params = body('13800002001')
-    if (params.validateCode) {
+    const params: Record<string, unknown> = { mobile: '13800002001' }
+    if (withCode) {
       await call(app, 'no/to_mobile', { mobile: '13800002001' })
       params.validateCode = lastCode()
     }
