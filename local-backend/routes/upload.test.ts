@@ -77,7 +77,8 @@ describe('cus_upload', () => {
     const answer = await upload(form('film.mp4', Buffer.alloc(UPLOAD_LIMIT_BYTES + 1), 'video/mp4'))
     expect(answer).toMatchObject({ code: 40003, data: null })
     expect(readdirSync(uploadDir)).toHaveLength(before)
-  })
+    // a real 100 MB body: slow while the whole suite runs beside it
+  }, 30_000)
 
   it('needs a token and a file', async () => {
     expect(await upload(form('a.png', PNG), false)).toMatchObject({ code: 1001 })

@@ -174,7 +174,7 @@ describe('the home tab of a newcomer', () => {
       },
       (p) => p.houseType.some((t) => t.sellPrice <= 1000000),
     ],
-    ['爆盘', () => chooseMore('hot', '是'), (p) => p.hot === 2],
+    ['hot projects (爆盘)', () => chooseMore('hot', '是'), (p) => p.hot === 2],
     ['a room count', () => chooseMore('houseType', '5居室'), (p) => p.houseType.some((t) => rooms(t.houseTypeName) >= 5)],
     ['a feature', () => chooseMore('item', '景观'), (p) => p.item.includes(5)],
     ['a property type', () => chooseMore('type', '公寓'), (p) => p.type === 3],
