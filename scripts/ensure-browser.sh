@@ -13,7 +13,11 @@ have_chromium() {
 }
 
 have_cjk_font() {
-  command -v fc-list >/dev/null 2>&1 && fc-list 2>/dev/null | grep -qi 'Noto Sans CJK'
+  command -v fc-list >/dev/null 2>&1 || return 1
+  # read the whole list first: grep -q stopping early would fail the pipe under pipefail
+  local fonts
+  fonts="$(fc-list 2>/dev/null || true)"
+  grep -qi 'Noto Sans CJK' <<<"$fonts"
 }
 
 missing=()
