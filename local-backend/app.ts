@@ -64,7 +64,18 @@ function collapseSlashes(url: string): string {
 }
 
 /** What the test-route switch governs: the test routes, the identity stand-in and its user-info service. */
-const SWITCHED_PATH = /^\/(__test|local\/oauth|sns)(\/|$)/
+const SWITCHED_PATH = /^\/(__test|local\/oauth|sns)(\/|$)/i
+
+/** Judged as the router reads it: "/%5F_test/x" is "/__test/x". */
+function isSwitchedPath(url: string): boolean {
+  let path = pathOf(url)
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    // a malformed escape reaches no route
+  }
+  return SWITCHED_PATH.test(path)
+}
 
 function pathOf(url: string): string {
   const query = url.indexOf('?')
@@ -117,7 +128,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // with the switch off, a test route or identity stand-in that a route file adds is never reached
   if (!testRoutes) {
     app.addHook('onRequest', async (request, reply) => {
-      if (SWITCHED_PATH.test(pathOf(request.url))) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      if (isSwitchedPath(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     })
   }
 

@@ -27,6 +27,7 @@ const SWITCHED: Array<[method: 'GET' | 'POST', url: string, body?: Record<string
   ['GET', '/local/oauth/code'],
   ['GET', '/sns/userinfo?access_token=x&openid=y'],
   ['GET', '/__test/anything-added-later'],
+  ['POST', '/%5F_test/reset'],
 ]
 
 describe('the test-route switch', () => {
@@ -53,7 +54,7 @@ describe('the test-route switch', () => {
 
   it('opens them when on', async () => {
     app = await startServer({ testRoutes: true })
-    for (const [method, url, body] of SWITCHED.slice(0, -1)) {
+    for (const [method, url, body] of SWITCHED.filter(([, url]) => !url.includes('later') && !url.includes('%'))) {
       const answer = await app.inject({ method, url, ...(body ? { payload: body } : {}) })
       expect([url, answer.statusCode]).not.toEqual([url, 404])
     }
