@@ -94,12 +94,28 @@ describe('pages and pictures', () => {
     expect(answer.body).toContain('name="viewport"')
   })
 
-  it('draws a placeholder picture for a known kind and number', async () => {
-    const answer = await app.inject({ url: '/local/img/building-3.svg' })
+  it.each([
+    ['icon-2', 96, 96],
+    ['banner-1', 750, 320],
+    ['strip-2', 690, 200],
+    ['poster-1', 600, 840],
+    ['building-3', 750, 500],
+    ['room-7', 750, 500],
+    ['factory-2', 750, 500],
+  ])('draws %s in the shape of its slot, the same each time', async (name, width, height) => {
+    const answer = await app.inject({ url: `/local/img/${name}.svg` })
     expect(answer.statusCode).toBe(200)
     expect(answer.headers['content-type']).toContain('image/svg+xml')
-    expect(answer.body).toMatch(/^<svg [^>]*width="750"/)
-    expect(answer.body).toContain('楼盘实景 3')
+    expect(answer.body).toMatch(new RegExp(`^<svg [^>]*width="${width}" height="${height}"`))
+    expect((await app.inject({ url: `/local/img/${name}.svg` })).body).toBe(answer.body)
+  })
+
+  it('draws listing photographs and menu icons without captions, and each number differently', async () => {
+    for (const name of ['building-1', 'house-2', 'community-3', 'room-4', 'shop-5', 'office-6', 'warehouse-7', 'land-8', 'parking-9', 'icon-1', 'icon-5']) {
+      expect([name, (await app.inject({ url: `/local/img/${name}.svg` })).body.includes('<text')]).toEqual([name, false])
+    }
+    const first = (await app.inject({ url: '/local/img/building-1.svg' })).body
+    expect((await app.inject({ url: '/local/img/building-2.svg' })).body).not.toBe(first)
   })
 
   it.each(['castle-1.svg', 'building-0.svg', 'building-3.png', 'building-3.svg.js', '..%2Fapp.ts'])('has no picture %s', async (name) => {

@@ -1,11 +1,14 @@
 // The local stand-in backend: the client's HTTP API with sample data, its web pages and
-// pictures, uploads, and (outside production) the routes that tests use to steer it.
+// pictures, uploads, and (behind one switch) the identity stand-in and the routes that tests
+// use to steer it.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
+import type { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { failures } from './envelope'
+import { requestSerializer } from './redact'
 import { misbehave, resetFailures, takeFailure } from './failures'
 import { resetState } from './state'
 import { registerAreas } from './routes/areas'
@@ -27,7 +30,7 @@ import { registerPublish } from './routes/publish'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
-import { registerUpload, UPLOAD_LIMIT_BYTES } from './routes/upload'
+import { registerUpload, UPLOAD_LIMIT_BYTES, type UploadQuota } from './routes/upload'
 
 export interface ServerOptions {
   /** the built client, served at "/" */
@@ -35,8 +38,23 @@ export interface ServerOptions {
   /** where uploads are kept; a fresh folder under the OS temp dir by default, removed on close */
   uploadDir?: string
   logger?: boolean
-  /** the /__test/* switches; on unless NODE_ENV is "production" */
+  /** what one token may store in all; 500 MB and 1,000 files by default */
+  uploadQuota?: UploadQuota
+  /** where the log goes when `logger` is on; standard output by default */
+  logStream?: Writable
+  /** the identity stand-in (/local/oauth/*) and every /__test/* route; see `testRoutesSetting` */
   testRoutes?: boolean
+}
+
+/**
+ * The switch's setting: `TEST_ROUTES` = 1/on/true or 0/off/false; without it, on except under
+ * NODE_ENV=production. Anything that can sign anyone in must be one decision, not several.
+ */
+export function testRoutesSetting(env: NodeJS.ProcessEnv = process.env): boolean {
+  const given = (env.TEST_ROUTES ?? '').trim().toLowerCase()
+  if (['0', 'off', 'false', 'no'].includes(given)) return false
+  if (['1', 'on', 'true', 'yes'].includes(given)) return true
+  return env.NODE_ENV !== 'production'
 }
 
 /** The client joins address parts as they stand, so "/entrance/vt//no/x" must mean "/entrance/vt/no/x". */
@@ -46,14 +64,30 @@ function collapseSlashes(url: string): string {
   return path.replace(/\/{2,}/g, '/') + (query < 0 ? '' : url.slice(query))
 }
 
+/** What the test-route switch governs: the test routes, the identity stand-in and its user-info service. */
+const SWITCHED_PATH = /^\/(__test|local\/oauth|sns)(\/|$)/i
+
+/** Judged as the router reads it: "/%5F_test/x" is "/__test/x". */
+function isSwitchedPath(url: string): boolean {
+  let path = pathOf(url)
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    // a malformed escape reaches no route
+  }
+  return SWITCHED_PATH.test(path)
+}
+
 function pathOf(url: string): string {
   const query = url.indexOf('?')
   return query < 0 ? url : url.slice(0, query)
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const testRoutes = options.testRoutes ?? testRoutesSetting()
   const app = Fastify({
-    logger: options.logger ?? false,
+    // the request line is logged with its secrets masked: tokens and codes travel in addresses
+    logger: options.logger ? { serializers: { req: requestSerializer }, ...(options.logStream ? { stream: options.logStream } : {}) } : false,
     rewriteUrl: (request) => collapseSlashes(request.url ?? '/'),
   })
   resetState()
@@ -92,6 +126,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
   })
 
+  // with the switch off, a test route or identity stand-in that a route file adds is never reached
+  if (!testRoutes) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (isSwitchedPath(request.url)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    })
+  }
+
   app.addHook('onRequest', async (request, reply) => {
     const endpoint = endpointOfPath(pathOf(request.url))
     if (!endpoint) return
@@ -101,7 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const endpoint = registrar(app)
   registerPublic(endpoint)
-  registerUpload(endpoint, app, uploadDir)
+  registerUpload(endpoint, app, uploadDir, options.uploadQuota)
   registerListings(endpoint)
   registerPublish(endpoint)
   registerNews(endpoint)
@@ -113,10 +154,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSearch(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
-  registerFramedPages(app)
-  registerAuth(app, endpoint)
-  await registerChat(app, endpoint)
-  if (options.testRoutes ?? process.env.NODE_ENV !== 'production') {
+  registerAuth(app, endpoint, testRoutes)
+  await registerChat(app, endpoint, testRoutes)
+  if (testRoutes) {
+    registerFramedPages(app)
     registerTesting(app)
     registerHomeTab(app)
   }

@@ -84,7 +84,7 @@ describe('SMS codes and accounts', () => {
   it('registers an account with the code printed to the console, then signs in with it', async () => {
     expect((await call(app, 'sendYzms', { mobile: '13700004444' }, guest)).code).toBe(0)
     const code = lastCode()
-    expect(code).toMatch(/^\d{4}$/)
+    expect(code).toMatch(/^\d{6}$/)
     const form = { mobile: '13700004444', nickName: '新用户', realName: '赵', pwd: 'pw-1', pwd2: 'pw-1' }
     expect((await call(app, 'no/vqd_register', { ...form, code: '0000' === code ? '1111' : '0000' })).code).not.toBe(0)
     expect((await call(app, 'no/vqd_register', { ...form, code })).code).toBe(0)
@@ -123,5 +123,73 @@ describe('SMS codes and accounts', () => {
     const { data } = await call<Record<string, string>>(app, '/no/privacyInfo', {}, guest)
     expect(data.PCPrivacy).toContain('隐私')
     expect(data.PCPrivacy2).toContain('用户协议')
+  })
+})
+
+describe('guessing and borrowed identities', () => {
+  const MOBILE = '13800002004'
+
+  async function freshCode(): Promise<string> {
+    await call(app, 'no/to_mobile', { mobile: MOBILE })
+    return lastCode()
+  }
+
+  const wrong = (code: string) => String((Number(code) + 1) % 1000000).padStart(6, '0')
+
+  it.each([
+    ['four wrong tries leave the code usable', 4, 0, true],
+    ['the fifth wrong try voids it', 5, 0, false],
+    ['it expires after five minutes', 0, 5 * 60 * 1000 + 1, false],
+  ])('SMS code: %s', async (_case, wrongTries, laterMs, accepted) => {
+    const code = await freshCode()
+    for (let i = 0; i < wrongTries; i += 1) {
+      expect((await call(app, 'no/vqd_modifypass', { mobile: MOBILE, pwd: 'new-pw', code: wrong(code) })).message).toBe('验证码错误或已过期')
+    }
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + laterMs)
+    const answer = await call(app, 'no/vqd_modifypass', { mobile: MOBILE, pwd: 'new-pw', code })
+    clock.mockRestore()
+    expect(answer.code === 0).toBe(accepted)
+  })
+
+  it('locks password sign-in after ten wrong passwords in a row, for a while', async () => {
+    const signIn = (pwd: string) => call(app, 'no/vqd_login', { mobile: MOBILE, pwd })
+    for (let i = 0; i < 9; i += 1) expect((await signIn('guess')).message).toBe('账号或密码错误')
+    // a success in between starts the count again
+    expect((await signIn('qilan123')).code).toBe(0)
+    for (let i = 0; i < 9; i += 1) await signIn('guess')
+    expect((await signIn('guess')).message).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await signIn('qilan123')).message).toBe('密码错误次数过多，请15分钟后再试')
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 15 * 60 * 1000 + 1)
+    expect((await signIn('qilan123')).code).toBe(0)
+    clock.mockRestore()
+  })
+
+  it.each([
+    ['a known unionId with another customer\'s openId', 'cus_appLogin', { unionId: 'wx-union-2001', openId: 'wx-open-2002' }],
+    ['a known unionId with a made-up openId and a profile', 'cus_appLogin', { unionId: 'wx-union-2001', openId: 'forged', nickName: 'x' }],
+    ['a made-up pair with a profile', 'cus_appLogin', { unionId: 'made-up', openId: 'made-up', nickName: 'x' }],
+    ['an Apple id the stand-in never issued, with a profile', 'cus_login_ios', { ios_open_id: 'wx-open-2001', nickName: 'x' }],
+  ])('refuses %s', async (_case, endpoint, params) => {
+    expect(await call(app, endpoint, params, guest)).toMatchObject({ code: 40032, message: '身份校验失败，请重新登录', data: null })
+  })
+
+  it('signs in the pairs it issued, as the silent restore sends them', async () => {
+    expect((await call<{ userInfo: { id: number } }>(app, 'cus_appLogin', { unionId: 'wx-union-2002', openId: 'wx-open-2002' }, guest)).data.userInfo.id).toBe(2002)
+    expect((await call<{ userInfo: { id: number } }>(app, 'cus_login_ios', { ios_open_id: 'apple-open-2003' }, guest)).data.userInfo.id).toBe(2003)
+  })
+
+  it.each([
+    ['updateMobile', false],
+    ['cus_register', true],
+  ])('%s refuses a number bound to another customer, with a message', async (endpoint, withCode) => {
+    const { data } = await call<{ token: string }>(app, 'cus_appLogin', { unionId: 'wx-union-2002', openId: 'wx-open-2002' }, guest)
+    const params: Record<string, unknown> = { mobile: '13800002001' }
+    if (withCode) {
+      await call(app, 'no/to_mobile', { mobile: '13800002001' })
+      params.validateCode = lastCode()
+    }
+    expect(await call(app, endpoint, params, data.token)).toMatchObject({ code: 40012, message: '该手机号已绑定其他账号' })
+    expect((await call(app, 'searchMobile', {}, data.token)).data).toEqual({ mobile: '' })
   })
 })

@@ -3,6 +3,10 @@
 //
 // SMS codes are printed to this server's console (there is no SMS gateway); passwords are kept
 // only as salted hashes. The demo account's password comes from LOCAL_DEMO_PASSWORD.
+//
+// The server listens on a port, so guessing is bounded: a code is void after a few wrong tries
+// and an account refuses its password for a while after many wrong ones in a row; a WeChat or
+// Apple sign-in needs identifiers that the identity stand-in handed out, not just a known one.
 import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { fail, failures, ok, type Envelope } from '../envelope'
@@ -14,6 +18,9 @@ import type { EndpointRegistrar } from './register'
 
 const MOBILE = /^1[3-9]\d{9}$/
 const SMS_LIFETIME_MS = 5 * 60 * 1000
+export const SMS_MAX_WRONG_TRIES = 5
+export const PASSWORD_MAX_WRONG_TRIES = 10
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 const DEMO_PASSWORD = process.env.LOCAL_DEMO_PASSWORD || 'qilan123'
 
 export interface Customer {
@@ -92,7 +99,9 @@ function sampleCustomers(): Customer[] {
 interface AuthState {
   customers: Customer[]
   nextId: number
-  sms: Map<string, { code: string; expires: number }>
+  sms: Map<string, { code: string; expires: number; wrongTries: number }>
+  /** wrong passwords in a row, by account number, and until when the account refuses them */
+  passwordFailures: Map<string, { count: number; lockedUntil: number }>
   /** one-time sign-in codes and the customer each stands for */
   codes: Map<string, number>
   /** access tokens of the WeChat user-info service */
@@ -105,6 +114,7 @@ function freshState(): AuthState {
     customers: sampleCustomers(),
     nextId: 2101,
     sms: new Map(),
+    passwordFailures: new Map(),
     codes: new Map(),
     accessTokens: new Map(),
     current: { weixin: 'wx-bound', apple: 'apple', code: 'wx-bound' },
@@ -196,20 +206,48 @@ function newCustomer(fields: Partial<Customer>): Customer {
 function sendSms(mobile: unknown): Envelope {
   const number = text(mobile)
   if (!MOBILE.test(number)) return fail(40010, '手机号格式有误')
-  const code = String(randomInt(1000, 10000))
-  auth.sms.set(number, { code, expires: Date.now() + SMS_LIFETIME_MS })
+  const code = String(randomInt(100000, 1000000))
+  auth.sms.set(number, { code, expires: Date.now() + SMS_LIFETIME_MS, wrongTries: 0 })
   // no SMS gateway here: whoever runs the stand-in reads the code from its console
   console.log(`[sms] ${number} 验证码 ${code}`)
   return ok(null)
 }
 
-/** Checks a code and uses it up when it matches. */
+/** Checks a code and uses it up when it matches; the last allowed wrong try voids it. */
 function takeSms(mobile: unknown, code: unknown): boolean {
-  const entry = auth.sms.get(text(mobile))
-  if (!entry || entry.expires < Date.now() || entry.code !== text(code)) return false
-  auth.sms.delete(text(mobile))
+  const number = text(mobile)
+  const entry = auth.sms.get(number)
+  if (!entry) return false
+  if (entry.expires < Date.now()) {
+    auth.sms.delete(number)
+    return false
+  }
+  if (entry.code !== text(code)) {
+    entry.wrongTries += 1
+    if (entry.wrongTries >= SMS_MAX_WRONG_TRIES) auth.sms.delete(number)
+    return false
+  }
+  auth.sms.delete(number)
   return true
 }
+
+// ---- password guessing ----
+
+function lockedOut(mobile: string): boolean {
+  return (auth.passwordFailures.get(mobile)?.lockedUntil ?? 0) > Date.now()
+}
+
+function countWrongPassword(mobile: string): void {
+  const entry = auth.passwordFailures.get(mobile) ?? { count: 0, lockedUntil: 0 }
+  entry.count += 1
+  if (entry.count >= PASSWORD_MAX_WRONG_TRIES) {
+    entry.lockedUntil = Date.now() + PASSWORD_LOCK_MS
+    entry.count = 0
+  }
+  auth.passwordFailures.set(mobile, entry)
+}
+
+const LOCKED_TEXT = `密码错误次数过多，请${PASSWORD_LOCK_MS / 60000}分钟后再试`
 
 // ---- the sign-in stand-in of the browser ----
 
@@ -222,6 +260,16 @@ function identityAnswer(provider: 'weixin' | 'apple'): Envelope {
   const accessToken = randomBytes(16).toString('hex')
   auth.accessTokens.set(accessToken, key)
   return ok({ openid: identity.openid, unionid: identity.unionid, access_token: accessToken })
+}
+
+/** A WeChat pair the identity stand-in hands out: its union and open ids belong together. */
+function issuedWeixinPair(unionid: string, openid: string): boolean {
+  return Object.values(IDENTITIES).some((identity) => identity.unionid === unionid && identity.openid === openid)
+}
+
+/** An Apple identity the stand-in hands out (those have no union id). */
+function issuedAppleId(openid: string): boolean {
+  return Object.values(IDENTITIES).some((identity) => identity.unionid === undefined && identity.openid === openid)
 }
 
 function codeAnswer(): Envelope {
@@ -238,23 +286,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar): void {
+/**
+ * The identity stand-in (it hands out sign-in identities to whoever asks) and the test routes
+ * exist only while `testRoutes` is on; the sign-in endpoints are always there.
+ */
+export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false): void {
   resetAuth()
 
-  app.get('/local/oauth/weixin', async () => identityAnswer('weixin'))
-  app.get('/local/oauth/apple', async () => identityAnswer('apple'))
-  app.get('/local/oauth/code', async () => codeAnswer())
+  if (testRoutes) {
+    app.get('/local/oauth/weixin', async () => identityAnswer('weixin'))
+    app.get('/local/oauth/apple', async () => identityAnswer('apple'))
+    app.get('/local/oauth/code', async () => codeAnswer())
 
-  // the WeChat user-info service, as far as the sign-in reads it
-  app.get('/sns/userinfo', async (request) => {
-    const query = isRecord(request.query) ? request.query : {}
-    const key = auth.accessTokens.get(text(query.access_token))
-    const identity = key && key !== 'refuse' ? IDENTITIES[key] : undefined
-    if (!identity?.wechat || identity.openid !== text(query.openid)) return { errcode: 40001, errmsg: 'invalid credential' }
-    return { openid: identity.openid, unionid: identity.unionid, ...identity.wechat, country: '中国', privilege: [] }
-  })
-
-  if (process.env.NODE_ENV !== 'production') {
+    // the WeChat user-info service, as far as the sign-in reads it
+    app.get('/sns/userinfo', async (request) => {
+      const query = isRecord(request.query) ? request.query : {}
+      const key = auth.accessTokens.get(text(query.access_token))
+      const identity = key && key !== 'refuse' ? IDENTITIES[key] : undefined
+      if (!identity?.wechat || identity.openid !== text(query.openid)) return { errcode: 40001, errmsg: 'invalid credential' }
+      return { openid: identity.openid, unionid: identity.unionid, ...identity.wechat, country: '中国', privilege: [] }
+    })
     // which identity the browser's sign-in plays next; "refuse" makes it refuse
     app.post('/__test/oauth', async (request, reply) => {
       const body = isRecord(request.body) ? request.body : {}
@@ -293,6 +344,7 @@ export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar):
   endpoint('cus_login_ios', ({ params }) => {
     const appleId = text(params.ios_open_id)
     if (appleId === '') return failures.missing('ios_open_id')
+    if (!issuedAppleId(appleId)) return fail(40032, '身份校验失败，请重新登录')
     const known = auth.customers.find((c) => c.appleId === appleId)
     if (known) return signIn(known)
     // only the interactive sign-in, which sends a profile, may create the customer
@@ -304,7 +356,8 @@ export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar):
     const unionid = text(params.unionId)
     const openid = text(params.openId)
     if (unionid === '' || openid === '') return failures.missing('unionId')
-    const known = auth.customers.find((c) => c.unionid === unionid)
+    if (!issuedWeixinPair(unionid, openid)) return fail(40032, '身份校验失败，请重新登录')
+    const known = auth.customers.find((c) => c.unionid === unionid && c.openid === openid)
     if (known) return signIn(known)
     if (!('nickName' in params)) return fail(40030, '账号不存在，请重新登录')
     return signIn(newCustomer({ unionid, openid, nickName: text(params.nickName), avatar: text(params.avatar) || imagePath('portrait', 15) }))
@@ -363,8 +416,15 @@ export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar):
   })
 
   endpoint('no/vqd_login', ({ params }) => {
-    const customer = auth.customers.find((c) => c.mobile === text(params.mobile) && c.password)
-    if (!customer || !passwordMatches(customer.password, text(params.pwd))) return fail(40040, '账号或密码错误')
+    const mobile = text(params.mobile)
+    if (lockedOut(mobile)) return fail(40045, LOCKED_TEXT)
+    const customer = auth.customers.find((c) => c.mobile === mobile && c.password)
+    if (!customer || !passwordMatches(customer.password, text(params.pwd))) {
+      // unknown numbers count too, so the answer does not tell which numbers have accounts
+      if (MOBILE.test(mobile)) countWrongPassword(mobile)
+      return lockedOut(mobile) ? fail(40045, LOCKED_TEXT) : fail(40040, '账号或密码错误')
+    }
+    auth.passwordFailures.delete(mobile)
     return signIn(customer)
   })
 
@@ -390,6 +450,8 @@ export function registerAuth(app: FastifyInstance, endpoint: EndpointRegistrar):
     if (!takeSms(mobile, params.code)) return fail(40011, '验证码错误或已过期')
     if (text(params.pwd) === '') return fail(40041, '请填写密码')
     customer.password = hashPassword(text(params.pwd))
+    // the owner proved the number with a code: the old guesses no longer count against them
+    auth.passwordFailures.delete(mobile)
     return ok(`密码已修改（${timeText(new Date())}），请使用新密码登录`)
   })
 }

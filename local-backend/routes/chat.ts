@@ -162,7 +162,7 @@ function messageType(value: unknown): number | undefined {
   return [1, 2, 3, 4].includes(type) ? type : undefined
 }
 
-export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar): Promise<void> {
+export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false): Promise<void> {
   chat = freshState()
   await app.register(websocket)
 
@@ -246,7 +246,7 @@ export async function registerChat(app: FastifyInstance, endpoint: EndpointRegis
     return ok(null)
   })
 
-  if (process.env.NODE_ENV !== 'production') {
+  if (testRoutes) {
     // a consultant's message to a signed-in customer, pushed to every connection bound to them
     app.post('/__test/push', async (request, reply) => {
       const body = isRecord(request.body) ? request.body : {}

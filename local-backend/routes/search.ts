@@ -16,6 +16,7 @@ import {
 } from '../fixtures/listings'
 import { sameId } from '../fixtures/util'
 import { isFavourite } from '../state'
+import { matches } from './listingFilter'
 import type { EndpointRegistrar } from './register'
 
 type Params = Record<string, unknown>
@@ -44,42 +45,6 @@ export const KINDS: Kind[] = [
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim()
-}
-
-/** A range side: 0, an empty text or anything that is not a number leaves it open. */
-function bound(value: unknown): number | undefined {
-  const n = Number(text(value))
-  return text(value) !== '' && Number.isFinite(n) && n > 0 ? n : undefined
-}
-
-function within(values: number[], start: unknown, stop: unknown): boolean {
-  const low = bound(start)
-  const high = bound(stop)
-  if (low === undefined && high === undefined) return true
-  return values.some((v) => (low === undefined || v >= low) && (high === undefined || v <= high))
-}
-
-function prices(listing: Listing): number[] {
-  return listing.bType === 1 ? listing.houseType.map((t) => t.sellPrice) : [listing.price]
-}
-
-function surfaces(listing: Listing): number[] {
-  return listing.bType === 1 ? listing.housetype.map((t) => t.surface) : [listing.surface]
-}
-
-function searchedTexts(listing: Listing): string[] {
-  const own = listing.bType === 1 ? [listing.realEstateName] : [listing.name]
-  const community = listing.bType === 2 || listing.bType === 3 ? [listing.rqName] : []
-  return [...own, ...community, listing.address, listing.town, listing.kwName]
-}
-
-/** Whether a listing passes the filter form's city, keyword, deal and range fields. */
-export function matches(listing: Listing, params: Params): boolean {
-  if (text(params.cityId) !== '' && !sameId(listing.cityId, params.cityId)) return false
-  const keyword = text(params.keyword).toLowerCase()
-  if (keyword && !searchedTexts(listing).some((t) => t.toLowerCase().includes(keyword))) return false
-  if (listing.bType === 4 && text(params.sellType) !== '' && !sameId(listing.storesType, params.sellType)) return false
-  return within(prices(listing), params.budgetAmountStart, params.budgetAmountStop) && within(surfaces(listing), params.budgetAreaStart, params.budgetAreaStop)
 }
 
 /** The favourite table a listing is kept under, as the favourite request sends it in `from`. */

@@ -31,12 +31,12 @@ function form(filename: string, content: Buffer, type = 'image/png', fields: Rec
   return data
 }
 
-async function upload(data: FormData, withToken = true) {
+async function upload(data: FormData, withToken = true, target = { app, token }) {
   const request = new Request('http://local/entrance/vt/cus/cus_upload', { method: 'POST', body: data })
-  const answer = await app.inject({
+  const answer = await target.app.inject({
     method: 'POST',
     url: '/entrance/vt/cus/cus_upload',
-    headers: { 'content-type': request.headers.get('content-type') ?? '', ...(withToken ? { token } : {}) },
+    headers: { 'content-type': request.headers.get('content-type') ?? '', ...(withToken ? { token: target.token } : {}) },
     payload: Buffer.from(await request.arrayBuffer()),
   })
   return answer.json() as { code: number | string; message: string; data: { url: string } | null }
@@ -77,7 +77,8 @@ describe('cus_upload', () => {
     const answer = await upload(form('film.mp4', Buffer.alloc(UPLOAD_LIMIT_BYTES + 1), 'video/mp4'))
     expect(answer).toMatchObject({ code: 40003, data: null })
     expect(readdirSync(uploadDir)).toHaveLength(before)
-  })
+    // a real 100 MB body: slow while the whole suite runs beside it
+  }, 30_000)
 
   it('needs a token and a file', async () => {
     expect(await upload(form('a.png', PNG), false)).toMatchObject({ code: 1001 })
@@ -98,6 +99,33 @@ describe('cus_upload', () => {
     ]) {
       expect((await app.inject({ url })).statusCode, url).toBe(404)
     }
+  })
+})
+
+describe('the upload quota of a token', () => {
+  let small: FastifyInstance
+  beforeAll(async () => {
+    small = await startServer({ uploadQuota: { bytes: 40, files: 3 } })
+  })
+  afterAll(() => small.close())
+
+  const QUOTA = { code: 40004, message: '上传空间已用完，请删除部分文件后再试', data: null }
+
+  it('refuses what would pass the bytes left, and keeps nothing of it', async () => {
+    const target = { app: small, token: await guestToken(small) }
+    expect((await upload(form('a.png', Buffer.alloc(30)), true, target)).code).toBe(0)
+    expect(await upload(form('b.png', Buffer.alloc(11)), true, target)).toEqual(QUOTA)
+    expect((await upload(form('c.png', Buffer.alloc(10)), true, target)).code).toBe(0)
+    expect(await upload(form('d.png', Buffer.alloc(1)), true, target)).toEqual(QUOTA)
+  })
+
+  it('counts files, and each token on its own', async () => {
+    const first = { app: small, token: await guestToken(small) }
+    const tiny = () => form('a.png', Buffer.alloc(5))
+    for (let i = 0; i < 3; i += 1) expect((await upload(tiny(), true, first)).code).toBe(0)
+    expect(await upload(tiny(), true, first)).toEqual(QUOTA)
+    const second = { app: small, token: await guestToken(small) }
+    expect((await upload(tiny(), true, second)).code).toBe(0)
   })
 })
 

@@ -1,7 +1,7 @@
 // Uploads: stored under a random name in a temporary folder and served back from /uploads/.
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream } from 'node:fs'
-import { rm } from 'node:fs/promises'
+import { rm, stat } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance } from 'fastify'
@@ -34,6 +34,16 @@ const EXTENSION_OF_TYPE: Record<string, string> = {
 /** Videos are the largest thing the client sends. */
 export const UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024
 
+/** What one token may keep here in all: the stand-in's disk is the machine's disk. */
+export interface UploadQuota {
+  bytes: number
+  files: number
+}
+
+export const DEFAULT_UPLOAD_QUOTA: UploadQuota = { bytes: 500 * 1024 * 1024, files: 1000 }
+
+const QUOTA_TEXT = '上传空间已用完，请删除部分文件后再试'
+
 const ISSUED_NAME = /^[a-f0-9]{32}\.(jpg|jpeg|png|gif|webp|mp4|mp3|webm)$/
 
 /**
@@ -47,12 +57,21 @@ export function storedExtension(filename: string, mimetype: string): string | un
   return EXTENSION_OF_TYPE[mimetype.toLowerCase()]
 }
 
-export function registerUpload(endpoint: EndpointRegistrar, app: FastifyInstance, uploadDir: string): void {
+export function registerUpload(endpoint: EndpointRegistrar, app: FastifyInstance, uploadDir: string, quota: UploadQuota = DEFAULT_UPLOAD_QUOTA): void {
   // only names this server handed out are served, so nothing else in the folder (or outside it) is reachable
   const issued = new Set<string>()
+  /** what each token has stored; a token's share is its own, whoever else signs in */
+  const used = new Map<string, { bytes: number; files: number }>()
 
   endpoint('cus_upload', async ({ request }) => {
     if (!request.isMultipart()) return fail(40001, '请选择要上传的文件')
+    const header = request.headers.token
+    const token = (Array.isArray(header) ? header[0] : header) ?? ''
+    const mine = used.get(token) ?? { bytes: 0, files: 0 }
+    if (mine.files >= quota.files || mine.bytes >= quota.bytes) {
+      // the body is not read: the refusal comes before the bytes are stored
+      return fail(40004, QUOTA_TEXT)
+    }
     let stored: string | undefined
     let refusal: ReturnType<typeof fail> | undefined
     for await (const part of request.parts()) {
@@ -75,6 +94,15 @@ export function registerUpload(endpoint: EndpointRegistrar, app: FastifyInstance
         refusal = fail(40003, '文件过大，请重新选择')
         continue
       }
+      const { size } = await stat(path)
+      if (mine.bytes + size > quota.bytes) {
+        await rm(path, { force: true })
+        refusal = fail(40004, QUOTA_TEXT)
+        continue
+      }
+      mine.bytes += size
+      mine.files += 1
+      used.set(token, mine)
       stored = name
     }
     if (refusal) return refusal

@@ -57,6 +57,8 @@ const homeLoaded = (page: Page) => page.getByText('最新楼盘').first().waitFo
 
 describe('home tab', () => {
   it('greets a newcomer with the privacy prompt, then every section; the city chooser reloads each list', async () => {
+    // the sample record is a new-build platform; the three latest-listing sections need every line on
+    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
     const { page, context, errors } = await newPhone()
     const requests = listingRequests(page)
     await gotoApp(page, '', { acceptPrivacy: false })
@@ -94,7 +96,7 @@ describe('home tab', () => {
   })
 
   it('filters the new-build section and loads its next page at the bottom', async () => {
-    await switchConfig({ s_release: 0, rn_release: 0, sy_release: 0, IndexPopupImagesStatus: 1 })
+    await switchConfig({ IndexPopupImagesStatus: 1 })
     const { page, context, errors } = await newPhone()
     await gotoApp(page)
     const rows = page.locator('.new-build .qy-build-items > *')

@@ -1,6 +1,6 @@
 // Small page objects over Playwright and the system Chromium.
 import { execSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { inject } from 'vitest'
@@ -16,6 +16,8 @@ function chromiumPath(): string {
       // try the next name
     }
   }
+  // where scripts/ensure-browser.sh puts it, for a PATH that leaves out /usr/bin
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium'
   throw new Error('no Chromium found on PATH; set CHROMIUM_PATH')
 }
 
