@@ -14,6 +14,7 @@ import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
+import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
@@ -112,6 +113,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSearch(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
+  registerDiscovery(endpoint, app, options.testRoutes ?? process.env.NODE_ENV !== 'production')
   registerAuth(app, endpoint)
   await registerChat(app, endpoint)
   if (options.testRoutes ?? process.env.NODE_ENV !== 'production') {
