@@ -17,6 +17,7 @@ import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
+import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
 import { registerHomeTab } from './routes/homeTab'
@@ -154,6 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSearch(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
+  registerDiscovery(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)
   if (testRoutes) {

@@ -18,16 +18,20 @@ export interface OffsetList<T> {
  * request made before the latest reload is dropped, so a city or tab change can
  * never mix an older answer into the new rows.
  */
-export function useOffsetList<T>(fetch: PageFetcher<T>, options: { size?: number; trackEnd?: boolean } = {}): OffsetList<T> {
+export function useOffsetList<T>(
+  fetch: PageFetcher<T>,
+  options: { size?: number; trackEnd?: boolean; /** false: the end is marked but a later page may still be asked for */ endStops?: boolean } = {},
+): OffsetList<T> {
   const size = options.size ?? 10
   const trackEnd = options.trackEnd ?? true
+  const endStops = options.endStops ?? true
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
-    if (loading.value || (trackEnd && finished.value)) return
+    if (loading.value || (trackEnd && endStops && finished.value)) return
     const mine = generation
     loading.value = true
     try {

@@ -158,8 +158,7 @@ describe('home tab', () => {
     await page.locator('.dpv-page-footer').last().getByText('资讯').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/information/index'))
     await shot(page, 'home-footer-information')
-    // that tab is not built yet: its stand-in screen leads home
-    await page.getByText('返回首页').click()
+    await page.locator('.dpv-page-footer').last().getByText('首页').click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'))
     expect(await page.getByText('金牌顾问').count()).toBeGreaterThan(0)
     await context.close()

@@ -291,6 +291,11 @@ const BUDGET_FIELDS = ['budgetAreaStart', 'budgetAreaStop', 'budgetAmountStart',
  * written in. Typed texts win over the form's own values; a side without either is open.
  */
 export function finishForm(working: ListingQuery, region: RegionChoice, typed: TypedBudgets): ListingQuery {
+  return withBudgets(withRegion(working, region), typed, BUDGET_FIELDS)
+}
+
+/** A copy of the form with the region choice written in: district or line, circles or stations. */
+export function withRegion(working: ListingQuery, region: RegionChoice): ListingQuery {
   const form = copyForm(working)
   const entryId = region.entryId
   if (!isPresent(entryId)) {
@@ -319,9 +324,18 @@ export function finishForm(working: ListingQuery, region: RegionChoice, typed: T
     form.kwArr = []
     form.locationArr = []
   }
-  for (const field of BUDGET_FIELDS) {
+  return form
+}
+
+export type BudgetField = (typeof BUDGET_FIELDS)[number]
+
+/** The budget fields with the typed texts written in; typed texts win, a side without either is open. */
+export function withBudgets(working: ListingQuery, typed: Partial<TypedBudgets>, fields: readonly BudgetField[]): ListingQuery {
+  const form = copyForm(working)
+  for (const field of fields) {
     const open = field.endsWith('Start') ? 0 : ''
-    if (typed[field] !== '') form[field] = typed[field]
+    const written = typed[field] ?? ''
+    if (written !== '') form[field] = written
     else if (!isPresent(form[field])) form[field] = open
   }
   return form

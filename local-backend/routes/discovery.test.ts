@@ -1,0 +1,56 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { LONG_TIMELINE_PROJECT } from '../fixtures/discovery'
+import { UNSAFE_ARTICLE_TITLE } from '../fixtures/news'
+import { call, guestToken, startServer } from '../testkit'
+
+let app: FastifyInstance
+let token: string
+
+beforeAll(async () => {
+  app = await startServer()
+  token = await guestToken(app)
+})
+afterAll(() => app.close())
+
+describe('news tab switch', () => {
+  it('shows the articles by default, and a test may switch it to the picture or to any answer', async () => {
+    expect(await call(app, 'no/footer')).toMatchObject({ code: 0, data: { tab_con: { status: 2 } } })
+    await app.inject({ method: 'POST', url: '/__test/newsFooter', payload: { tab_con: { status: 1, pic1: '/local/img/banner-3.svg' }, tab1: { title: '活动' } } })
+    expect(await call(app, 'no/footer')).toMatchObject({ data: { tab_con: { status: 1 }, tab1: { title: '活动' } } })
+    await app.inject({ method: 'POST', url: '/__test/newsFooter', payload: { tab1: { title: '无开关' } } })
+    expect((await call(app, 'no/footer')).data).toEqual({ tab1: { title: '无开关' } })
+    await app.inject({ method: 'POST', url: '/__test/newsFooter/reset' })
+    expect(await call(app, 'no/footer')).toMatchObject({ data: { tab_con: { status: 2 } } })
+  })
+})
+
+describe('map page', () => {
+  it('prints its query with the values escaped', async () => {
+    const page = await app.inject({ method: 'GET', url: '/mapH5/map.html?tenantId=%3Cb%3E2&from=1&latitude=31.3' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('<td data-key="tenantId">&lt;b&gt;2</td>')
+    expect(page.body).toContain('<td data-key="latitude">31.3</td>')
+  })
+})
+
+describe('news and project samples', () => {
+  it('has four categories, one of them empty, and 45 articles with pictures', async () => {
+    const classes = (await call<{ id: number }[]>(app, 'cus_newsClassList', {}, token)).data
+    expect(classes).toHaveLength(4)
+    const counts = await Promise.all(classes.map(async ({ id }) => (await call<unknown[]>(app, 'cus_newsList', { classId: id }, token)).data.length))
+    expect(counts.filter((count) => count === 0)).toHaveLength(1)
+    const all = (await call<{ cover: string; title: string; context: string }[]>(app, 'cus_newsList', { classId: 0 }, token)).data
+    expect(all).toHaveLength(45)
+    expect(all.every((article) => article.cover.startsWith('/local/img/'))).toBe(true)
+    expect(all.find((article) => article.title === UNSAFE_ARTICLE_TITLE)?.context).toMatch(/<script>.*onerror=.*javascript:/s)
+  })
+
+  it('has a project with 150 news items, served in pages', async () => {
+    const first = await call<unknown[]>(app, 'cus_selectHouseDynamic', { realEstateId: LONG_TIMELINE_PROJECT, offset: 0, length: 100 }, token)
+    expect(first.data).toHaveLength(100)
+    const rest = await call<unknown[]>(app, 'cus_selectHouseDynamic', { realEstateId: LONG_TIMELINE_PROJECT, offset: 100, length: 100 }, token)
+    expect(rest.data).toHaveLength(50)
+  })
+})

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { useOffsetList } from './paging'
+
+/** A fetcher whose answers the test hands out one by one, in any order. */
+function controlled() {
+  const calls: { offset: number; resolve: (rows: number[]) => void; reject: (e: unknown) => void }[] = []
+  const fetch = (offset: number) =>
+    new Promise<number[]>((resolve, reject) => {
+      calls.push({ offset, resolve, reject })
+    })
+  return { calls, fetch }
+}
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i)
+
+describe('offset paging', () => {
+  it('asks for one page at a time: a load while one is pending is ignored, so rows never double', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2, trackEnd: false })
+    const first = list.loadMore()
+    void list.loadMore()
+    expect(calls).toHaveLength(1)
+    calls[0].resolve(rows(0, 2))
+    await first
+    void list.loadMore()
+    expect(calls.map((call) => call.offset)).toEqual([0, 2])
+  })
+
+  it.each([
+    ['a failed first page', 0],
+    ['a failed later page', 1],
+  ])('%s clears the loading flag and the next load asks again at the same offset', async (_, pagesBefore) => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2 })
+    for (let n = 0; n < pagesBefore; n += 1) {
+      const load = list.loadMore()
+      calls.at(-1)!.resolve(rows(n * 2, 2))
+      await load
+    }
+    const failing = list.loadMore()
+    calls.at(-1)!.reject({ code: 500 })
+    await failing
+    expect(list.loading.value).toBe(false)
+    expect(list.rows.value).toEqual(rows(0, pagesBefore * 2))
+    void list.loadMore()
+    expect(calls.at(-1)!.offset).toBe(pagesBefore * 2)
+  })
+
+  it('drops an answer overtaken by a reload, and the reload\'s own rows stand', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2 })
+    const old = list.loadMore()
+    const fresh = list.reload()
+    calls[1].resolve([90, 91])
+    await fresh
+    calls[0].resolve([1, 2])
+    await old
+    expect(list.rows.value).toEqual([90, 91])
+    expect(list.loading.value).toBe(false)
+  })
+
+  it.each([
+    ['the end stops further pages', true, 1],
+    ['the end is marked yet a later load still asks', false, 2],
+  ])('%s', async (_, endStops, expectedCalls) => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 10, endStops })
+    const first = list.loadMore()
+    calls[0].resolve(rows(0, 4))
+    await first
+    expect(list.finished.value).toBe(true)
+    void list.loadMore()
+    expect(calls).toHaveLength(expectedCalls)
+    if (!endStops) expect(calls[1].offset).toBe(4)
+  })
+
+  it('keeps paging open after a page of exactly the page size', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 10 })
+    const first = list.loadMore()
+    calls[0].resolve(rows(0, 10))
+    await first
+    expect(list.finished.value).toBe(false)
+  })
+})
