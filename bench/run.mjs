@@ -8,6 +8,7 @@ import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
 import { newBuildScroll, timeToHomeLists } from './home.mjs'
+import { floorWheelFling } from './floorWheel.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -113,6 +114,8 @@ async function main() {
     console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
     const scroll = await newBuildScroll(browser, appUrl)
     console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
+    const fling = await floorWheelFling(browser, root)
+    console.log(`floor wheel flung through its 108 entries in ${fling.frames} frames, at rest on ${fling.chosen}: longest frame ${fling.longest.toFixed(1)} ms (budget 50 ms)`)
   } finally {
     await browser.close()
     await app.close()
