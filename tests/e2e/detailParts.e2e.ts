@@ -25,6 +25,16 @@ async function turnWheel(page: Page, wheel: Locator, rows: number, text: string)
   await expect.poll(() => wheel.locator('.wheel-row.chosen').textContent(), { timeout: 5000 }).toBe(text)
 }
 
+/** The text of the row that lies in each wheel's middle frame, as drawn. */
+function middleRows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.choose-floor .wheel-frame')].map((frame) => {
+      const box = frame.getBoundingClientRect()
+      return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.textContent?.trim() ?? ''
+    }),
+  )
+}
+
 describe('detail-side parts in the gallery', () => {
   it('draws the cards and the map from the local backend, expands a map text across tabs and taps the map', async () => {
     const { page, errors, context } = await newPhone()
@@ -75,10 +85,13 @@ describe('detail-side parts in the gallery', () => {
     await row.scrollIntoViewIfNeeded()
     await row.click()
     const sheet = page.locator('.choose-floor')
+    // the picker was created hidden with the form; shown, its wheels stand on their values
+    await expect.poll(() => middleRows(page)).toEqual(['1层', '共1层'])
     await sheet.locator('.mode', { hasText: '多层' }).click()
     await turnWheel(page, sheet.locator('[data-wheel="floor"]'), 2, '从3层')
     await turnWheel(page, sheet.locator('[data-wheel="upper"]'), 2, '至5层')
     await turnWheel(page, sheet.locator('[data-wheel="count"]'), 13, '共18层')
+    expect(await middleRows(page)).toEqual(['从3层', '至5层', '共18层'])
     await shot(page, 'detail-choose-floor')
     await sheet.locator('.done').click()
     await expect.poll(() => row.textContent()).toContain('从3层至5层/共18层')
