@@ -34,7 +34,7 @@ describe('the wheels’ lists', () => {
 
   it.each<[string, FloorChoice, { uppers: [number, string, number]; counts: [number, number] }]>([
     ['range from 3', { mode: 1, floor: 3, upper: 5, count: 18 }, { uppers: [3, '至3层', 97], counts: [5, 95] }],
-    ['range from -3: upper floors from -3, every count', { mode: 1, floor: -3, upper: -3, count: 1 }, { uppers: [-3, '至-3层', 102], counts: [1, 99] }],
+    ['range from -3: upper floors from -3, every count', { mode: 1, floor: -3, upper: 1, count: 1 }, { uppers: [-3, '至-3层', 102], counts: [1, 99] }],
     ['single floor 15', { mode: 0, floor: 15, upper: 1, count: 15 }, { uppers: [15, '至15层', 85], counts: [15, 85] }],
     ['single floor -2: every count', { mode: 0, floor: -2, upper: 1, count: 1 }, { uppers: [-2, '至-2层', 101], counts: [1, 99] }],
     ['detached: every count whatever the floors', { mode: 2, floor: 40, upper: 50, count: 1 }, { uppers: [40, '至40层', 60], counts: [1, 99] }],
