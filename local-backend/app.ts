@@ -24,6 +24,7 @@ import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
 import { registerMisc } from './routes/misc'
+import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
 import { registerPublic } from './routes/public'
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerUpload(endpoint, app, uploadDir, options.uploadQuota)
   registerListings(endpoint)
   registerPublish(endpoint)
+  registerMyPublications(endpoint)
   registerNews(endpoint)
   registerBrokers(endpoint)
   registerCommunity(endpoint)

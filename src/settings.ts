@@ -27,6 +27,8 @@ export const settings = {
   mapServiceKey: setting(import.meta.env.VITE_MAP_SERVICE_KEY, 'LOCAL-DEMO-MAP-KEY'),
   /** a fixed device position "lat,lng"; empty asks the browser */
   fixedPosition: setting(import.meta.env.VITE_FIXED_POSITION, ''),
+  /** map tile address template ({z}, {x}, {y}); empty draws the small maps without tiles */
+  mapTileUrl: setting(import.meta.env.VITE_MAP_TILE_URL, ''),
   /** map page that opens a place in a map app */
   mapAppUrl: setting(import.meta.env.VITE_MAP_APP_URL, ''),
   /** remote icon font */
