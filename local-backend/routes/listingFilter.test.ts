@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FIRST_CITY_ID } from '../fixtures/areas'
+import { catalogues } from '../fixtures/config'
 import { newBuilds, secondHand, type Project, type SecondHand } from '../fixtures/listings'
 import { call, guestToken, startServer } from '../testkit'
 
@@ -33,6 +34,8 @@ async function search<T>(endpoint: string, filter: Record<string, unknown>): Pro
 const inFirstCity = <T extends { cityId: number }>(rows: T[]) => rows.filter((row) => row.cityId === FIRST_CITY_ID)
 const project = newBuilds[4]
 const rooms = (name: string) => Number(/(\d+)室/.exec(name)?.[1])
+// the catalogue's house types by room count, as the client's room chips send them
+const roomIds = (...counts: number[]) => JSON.stringify(catalogues.classification.houseType.filter((t) => counts.includes(rooms(t.houseTypeName))).map((t) => t.id))
 
 describe('new-build filters', () => {
   const all = inFirstCity(newBuilds)
@@ -42,8 +45,8 @@ describe('new-build filters', () => {
     ['circles of the district', { townId: project.townId, kwArr: [project.kwId] }, (row) => row.kwId === project.kwId],
     ['a subway line', { subwayId: String(project.subwayArr[0].id) }, (row) => row.subwayArr.some((line) => line.id === project.subwayArr[0].id)],
     ['stations of the line', { subwayId: String(project.subwayArr[0].id), locationArr: [project.locationArr[0].id] }, (row) => row.locationArr.some((s) => s.id === project.locationArr[0].id)],
-    ['a room count', { houseType: '[3]' }, (row) => row.houseType.some((t) => rooms(t.houseTypeName) === 3)],
-    ['"5室及以上"', { houseType: '[5]' }, (row) => row.houseType.some((t) => rooms(t.houseTypeName) >= 5)],
+    ['a room count', { houseType: roomIds(3) }, (row) => row.houseType.some((t) => rooms(t.houseTypeName) === 3)],
+    ['two room counts', { houseType: roomIds(2, 4) }, (row) => row.houseType.some((t) => [2, 4].includes(rooms(t.houseTypeName)))],
     ['a property type', { type: '[2]' }, (row) => row.type === 2],
     ['building types', { buildingType: '[3,5]' }, (row) => [3, 5].includes(row.buildingTypeArr[0])],
     ['a feature', { item: '[5]' }, (row) => row.item.includes(5)],
@@ -102,7 +105,7 @@ describe('second-hand filters', () => {
     ['an orientation', { orientation: '["南"]' }, (row) => row.orientation.includes('南') && row.orientation !== '东南' && row.orientation !== '西南'],
     ['a lift', { elevator: 1 }, (row) => row.elevator === '有'],
     ['a building age', { buildingAge: 10 }, (row) => Number.parseInt(row.buildingAge, 10) <= 10],
-    ['a room count', { houseType: '[2]' }, (row) => rooms(row.houseTypeName) === 2],
+    ['a room count', { houseType: roomIds(2) }, (row) => rooms(row.houseTypeName) === 2],
     ['a property type', { type: '[1]' }, (row) => row.type === 1],
     ['a decoration', { decoration: '毛坯' }, (row) => row.decoration === '毛坯'],
     ['a community', { rqId: secondHand[2].rqId }, (row) => row.rqId === secondHand[2].rqId],
