@@ -98,7 +98,7 @@ describe('the home tab of a newcomer', () => {
         }))
       return { menu: measure('.home-menu-grid img'), banner: measure('.home-banner img'), mid: measure('.home-mid-banner img'), covers: measure('.qy-build-item img') }
     })
-    expect(sizes.menu).toHaveLength(10)
+    expect(sizes.menu).toHaveLength(12)
     for (const slot of [...sizes.menu, ...sizes.banner, ...sizes.mid, ...sizes.covers]) expect(slot.loaded).toBe(true)
     // square icons in square slots, banners the shape of the box they fill, covers photo-shaped
     for (const icon of sizes.menu) expect(icon.natural).toBeCloseTo(1, 2)
