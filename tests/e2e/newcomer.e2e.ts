@@ -48,12 +48,9 @@ async function openTab(index: number): Promise<void> {
   await page.waitForTimeout(350)
 }
 
-/**
- * Presses a panel's "查看房源". Over a short list the bar cannot scroll to the top and the
- * footer covers the drop-down panel's button, so the press is delivered to the button itself.
- */
+/** Taps a panel's "查看房源" as a finger would: it must lie above the footer, even over a short list. */
 async function confirm(panel: string): Promise<void> {
-  await page.locator(`[data-panel="${panel}"]`).getByRole('button', { name: '查看房源' }).dispatchEvent('click')
+  await page.locator(`[data-panel="${panel}"]`).getByRole('button', { name: '查看房源' }).click()
   await expect.poll(() => page.locator(`[data-panel="${panel}"]`).count()).toBe(0)
 }
 
@@ -203,11 +200,12 @@ describe('the home tab of a newcomer', () => {
     await expectShown(firstPage(() => true))
   })
 
-  it('shows no rows for a filter that nothing matches', async () => {
+  it('shows the empty state for a filter that nothing matches', async () => {
     await openTab(1)
     await page.locator('[data-panel="area"] .row', { hasText: '300-800㎡' }).click()
     await expect.poll(() => cards().count(), { timeout: 10_000 }).toBe(0)
-    await page.getByText('加载已完成，无更多内容！').first().waitFor()
+    await page.locator('.new-build').getByText('暂无符合条件的楼盘').waitFor()
+    expect(await page.locator('.new-build').getByText('加载已完成，无更多内容！').count()).toBe(0)
     await page.locator('.new-build').scrollIntoViewIfNeeded()
     await shot(page, 'newcomer-filter-no-match')
   })

@@ -62,6 +62,14 @@ describe('paging', () => {
     expect(mark(wrapper)).toBe('加载已完成，无更多内容！')
   })
 
+  it('shows the empty state, not the end line, when the first page is empty', async () => {
+    backend.answer(ENDPOINT, ok([]))
+    const wrapper = mountSection()
+    await flushPromises()
+    expect(mark(wrapper)).toBeNull()
+    expect(wrapper.find('.lmw-no-data').text()).toBe('暂无符合条件的楼盘')
+  })
+
   it('keeps a full page open, ends on an empty one, and then loads nothing more', async () => {
     backend.answer(ENDPOINT, (call: Call) => ok(call.body.offset === 0 ? rows(10) : []))
     const wrapper = mountSection()
