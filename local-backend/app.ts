@@ -19,6 +19,7 @@ import { registerFramedPages } from './routes/framedPages'
 import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
+import { registerMember } from './routes/member'
 import { registerMisc } from './routes/misc'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app)
   registerFramedPages(app)
   registerAuth(app, endpoint)
+  registerMember(endpoint, app)
   await registerChat(app, endpoint)
   if (options.testRoutes ?? process.env.NODE_ENV !== 'production') {
     registerTesting(app)

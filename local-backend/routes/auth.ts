@@ -7,6 +7,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance } from 'fastify'
 import { fail, failures, ok, type Envelope } from '../envelope'
 import { brokers, companies } from '../fixtures/people'
+import { memberFieldsOf } from '../fixtures/member'
 import { imagePath } from '../fixtures/images'
 import { sameId, timeText } from '../fixtures/util'
 import { issueUserToken, type Session } from '../tokens'
@@ -48,7 +49,7 @@ interface Identity {
 
 // ---- passwords ----
 
-function hashPassword(password: string): string {
+export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex')
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
 }
@@ -121,6 +122,11 @@ export function customerById(id: unknown): Customer | undefined {
   return auth.customers.find((c) => sameId(c.id, id))
 }
 
+/** The live list of customers, for the member endpoints that find or remove one. */
+export function allCustomers(): Customer[] {
+  return auth.customers
+}
+
 /** The signed-in customer of a session, if the session is a user's. */
 export function customerOf(session: Session | null): Customer | undefined {
   return session?.kind === 'user' ? customerById(session.customerId) : undefined
@@ -167,6 +173,7 @@ export function userInfoOf(customer: Customer): Record<string, unknown> {
     openingBank: '',
     bankRealName: '',
     bankAccountNumber: '',
+    ...memberFieldsOf(customer.id),
   }
 }
 
