@@ -89,7 +89,8 @@ describe('recommender binding', () => {
 describe('the profile', () => {
   it('the shareholder record carries its title and recommender, never a password', async () => {
     const user = await userInfo(asUser(2004))
-    expect(user).toMatchObject({ gudong_name: '门店股东', spread_name: '陈思远', pwd: '' })
+    expect(user).toMatchObject({ gudong_name: '门店股东', spread_name: '陈思远' })
+    expect(user).not.toHaveProperty('pwd')
   })
 
   it('saves only the editable fields of the whole record sent back', async () => {
@@ -98,7 +99,7 @@ describe('the profile', () => {
     const edited = { ...before, nickName: '晓晓', gender: 1, realName: '王晓晓', bankAccountNumber: '6222000011112222', mobile: '13900009999', id: 9999, reportStatus: 2, role: { id: 7 }, pwd: '' }
     expect((await call(app, 'cus_updateMyProfile', { ...edited, status: 'customer' }, token)).code).toBe(0)
     const after = await userInfo(token)
-    expect(after).toMatchObject({ id: 2004, nickName: '晓晓', gender: 1, realName: '王晓晓', bankAccountNumber: '6222000011112222', mobile: '13800002004', reportStatus: 0, role: {}, pwd: '' })
+    expect(after).toMatchObject({ id: 2004, nickName: '晓晓', gender: 1, realName: '王晓晓', bankAccountNumber: '6222000011112222', mobile: '13800002004', reportStatus: 0, role: {} })
   })
 
   it('keeps the password when pwd is empty and replaces it when one is sent', async () => {

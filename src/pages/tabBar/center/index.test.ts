@@ -307,6 +307,11 @@ describe('logout on iOS', () => {
     expect(feedbackState.modals[0]).toMatchObject({ title: '提示', content: '退出成功' })
     expect(feedbackState.loading).toBeNull()
     expect(wrapper.find('.name').text()).toBe('点击登录')
+    backend.answer('memberMenu', ok({ customerNav2: [item('我的预约', '/pages/center/myAppointment')] }))
+    answerModal({ confirm: true })
+    await flushPromises()
+    expect(backend.to('memberMenu').at(-1)?.header.token).toBe('guest-2')
+    expect(card(wrapper, '我的工具').text()).toBe('我的工具我的预约')
   })
 
   it('lowers the mask when no guest token comes', async () => {
