@@ -1,5 +1,6 @@
 // The member tab from the footer's "我的": a guest, a WeChat sign-in, the menus, about us,
 // the profile edit, and the logout that iOS offers on the tab.
+import { deflateSync } from 'node:zlib'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, closeBrowser, gotoApp, newPhone, openBrowser, resetBackend, shot } from './support'
@@ -19,6 +20,35 @@ async function openMemberTab(page: Page): Promise<void> {
   await page.getByText('金牌顾问').first().waitFor()
   await page.locator('.dpv-page-footer .cell', { hasText: '我的' }).first().click()
   await page.locator('.member-menu-card').first().waitFor()
+}
+
+/** A plain PNG of the given size, as a phone camera's photo is larger than an avatar needs. */
+function photo(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+    return c >>> 0
+  })
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff
+    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8)
+    return (c ^ 0xffffffff) >>> 0
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+    const length = Buffer.alloc(4)
+    length.writeUInt32BE(data.length)
+    const sum = Buffer.alloc(4)
+    sum.writeUInt32BE(crc(body))
+    return Buffer.concat([length, body, sum])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x7a)])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }
 
 const card = (page: Page, title: string) => page.locator('.member-menu-card', { has: page.locator('.title', { hasText: title }) })
@@ -70,6 +100,20 @@ describe('the member tab', () => {
     await shot(page, 'about-us')
     await page.goBack()
 
+    // the upgrade entry asks for a recommender first
+    await card(page, '常用工具').getByText('股东升级').click()
+    const dialog = page.locator('.spread-dialog')
+    await dialog.getByPlaceholder('请输入推荐人手机号码').fill('13800002003')
+    await dialog.getByRole('button', { name: '搜索' }).click()
+    await dialog.locator('.found', { hasText: '陈思远' }).waitFor()
+    await shot(page, 'member-tab-binding')
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await page.getByText('绑定成功').waitFor()
+    expect(await dialog.count()).toBe(0)
+    await card(page, '常用工具').getByText('股东升级').click()
+    await page.waitForFunction(() => location.hash === '#/pages/center/upgrades_gudong')
+    await page.goBack()
+
     // the profile, from the settings icon
     await page.getByRole('button', { name: '设置' }).click()
     const nickname = page.getByPlaceholder('设置个性昵称')
@@ -77,6 +121,15 @@ describe('the member tab', () => {
     expect(await nickname.inputValue()).toBe('林小岚')
     expect(await page.getByPlaceholder('联系电话').inputValue()).toBe('13800002001')
     await nickname.fill('岚岚')
+    // a new avatar, scaled down before it is uploaded
+    await page.locator('.lmw-row-view', { hasText: '头像' }).click()
+    await page.getByText('选择上传图片需要您授权摄像头和读取相册', { exact: false }).waitFor()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.modal__button--confirm').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo(2400, 1800) })
+    const avatar = page.locator('.lmw-row-view', { hasText: '头像' }).locator('img.avatar')
+    await expect.poll(() => avatar.getAttribute('src'), { timeout: 10_000 }).toMatch(/\/uploads\/[a-f0-9]{32}\.jpg$/)
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBe(1280)
     await page.locator('.lmw-row-view', { hasText: '性别' }).click()
     await page.locator('.sheet__item', { hasText: '男' }).click()
     await page.locator('.lmw-row-view', { hasText: '性别' }).getByText('男').waitFor()
@@ -89,6 +142,7 @@ describe('the member tab', () => {
     await page.getByText('更新成功').waitFor()
     // back on the tab, whose refresh brings the saved record
     await page.locator('.user-card .name', { hasText: '岚岚' }).waitFor({ timeout: 10_000 })
+    expect(await page.locator('.user-card .avatar').getAttribute('src')).toMatch(/\/uploads\/[a-f0-9]{32}\.jpg$/)
     await shot(page, 'member-tab-after-profile')
     await page.getByRole('button', { name: '设置' }).click()
     await page.locator('.lmw-row-view', { hasText: '性别' }).getByText('男').waitFor()

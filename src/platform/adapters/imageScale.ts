@@ -5,7 +5,7 @@
 export const COMPRESSED_MAX_SIDE = 1280
 const JPEG_QUALITY = 0.8
 
-function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } {
+export function scaledSize(width: number, height: number, maxSide: number): { width: number; height: number } {
   const longest = Math.max(width, height)
   if (longest <= maxSide) return { width, height }
   const ratio = maxSide / longest
@@ -41,5 +41,3 @@ export async function scaleDown(file: File, maxSide = COMPRESSED_MAX_SIDE): Prom
     bitmap.close()
   }
 }
-
-export { scaledSize }

@@ -173,12 +173,28 @@ describe('entries', () => {
     expect(feedbackState.toast?.title).toBe('页面不存在')
   })
 
-  it('sends a guest to the sign-in page from entries, the settings icon and the upgrade entry', async () => {
+  it('sends a guest to the sign-in page from entries, the settings icon, the guarantee picture and the upgrade entry', async () => {
     const { wrapper } = await open()
+    const signInPages = () => getCurrentPages().filter((p) => p.route === 'pages/public/login').length
     await tapEntry(wrapper, '我的工具', '我的收藏')
     expect(topPage()).toBe('/pages/public/login')
     await tapEntry(wrapper, '常用工具', '股东升级')
-    expect(getCurrentPages().map((p) => p.route).filter((r) => r === 'pages/public/login')).toHaveLength(2)
+    await wrapper.find('img[alt="设置"]').trigger('click')
+    await wrapper.find('.guarantee').trigger('click')
+    await flushPromises()
+    expect(signInPages()).toBe(4)
+    expect(wrapper.find('.spread-dialog').exists()).toBe(false)
+  })
+
+  it('opens the profile from the settings icon and the guarantee page from its picture for a member', async () => {
+    signIn()
+    const { wrapper } = await open()
+    await wrapper.find('img[alt="设置"]').trigger('click')
+    await flushPromises()
+    expect(topPage()).toBe('/pages/center/center_info')
+    await wrapper.find('.guarantee').trigger('click')
+    await flushPromises()
+    expect(topPage()).toBe('/pages/vqd/baozhang/index')
   })
 
   it('switches to the news tab', async () => {
