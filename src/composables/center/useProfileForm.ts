@@ -25,6 +25,7 @@ function uploadedPath(answer: unknown): string {
 export function useProfileForm(store: Store<RootState>) {
   const params = ref<UserInfo>({})
   const saving = usePendingTap()
+  const uploading = usePendingTap()
   let saved = false
 
   function load(): void {
@@ -91,5 +92,5 @@ export function useProfileForm(store: Store<RootState>) {
     setTimeout(() => void navigateBack().catch(() => undefined), BACK_AFTER_MS)
   }
 
-  return { params, load, chooseImage, chooseGender, submitok: saving.once(submitok), saving: saving.pending }
+  return { params, load, chooseImage: uploading.once(chooseImage), chooseGender, submitok: saving.once(submitok) }
 }

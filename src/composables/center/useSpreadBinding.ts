@@ -27,7 +27,7 @@ export function useSpreadBinding() {
   const mobile = ref('')
   const findUser = ref<FoundUser>({})
   // one request at a time: a second search cannot overtake the first
-  const { pending, once } = usePendingTap()
+  const { once } = usePendingTap()
 
   function open(): void {
     showMobile.value = true
@@ -73,7 +73,6 @@ export function useSpreadBinding() {
     showMobile,
     mobile,
     findUser,
-    pending,
     open,
     close,
     searchSpread: once(searchSpread),
