@@ -23,6 +23,7 @@ import { registerFramedPages } from './routes/framedPages'
 import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
+import { registerMember } from './routes/member'
 import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
@@ -158,6 +159,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
   registerDiscovery(endpoint, app, testRoutes)
+  registerMember(endpoint, app)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)
   if (testRoutes) {

@@ -11,6 +11,7 @@ import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance } from 'fastify'
 import { fail, failures, ok, type Envelope } from '../envelope'
 import { brokers, companies } from '../fixtures/people'
+import { memberFieldsOf } from '../fixtures/member'
 import { imagePath } from '../fixtures/images'
 import { sameId, timeText } from '../fixtures/util'
 import { issueUserToken, type Session } from '../tokens'
@@ -55,7 +56,7 @@ interface Identity {
 
 // ---- passwords ----
 
-function hashPassword(password: string): string {
+export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex')
   return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`
 }
@@ -131,6 +132,11 @@ export function customerById(id: unknown): Customer | undefined {
   return auth.customers.find((c) => sameId(c.id, id))
 }
 
+/** The live list of customers, for the member endpoints that find or remove one. */
+export function allCustomers(): Customer[] {
+  return auth.customers
+}
+
 /** The signed-in customer of a session, if the session is a user's. */
 export function customerOf(session: Session | null): Customer | undefined {
   return session?.kind === 'user' ? customerById(session.customerId) : undefined
@@ -177,6 +183,7 @@ export function userInfoOf(customer: Customer): Record<string, unknown> {
     openingBank: '',
     bankRealName: '',
     bankAccountNumber: '',
+    ...memberFieldsOf(customer.id),
   }
 }
 

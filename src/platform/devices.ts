@@ -10,6 +10,8 @@ import { createBrowserOAuth, type OAuthAdapter } from './adapters/oauth'
 import miniProgramAdapter, { type MiniProgramAdapter } from './adapters/miniProgram'
 import shareAdapter, { type ShareAdapter } from './adapters/share'
 import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
+import contactAdapter, { type ContactAdapter } from './adapters/contact'
+import { scaleDown } from './adapters/imageScale'
 
 export interface Position {
   latitude: number
@@ -22,9 +24,10 @@ export interface LocationService {
 }
 
 export type SourceType = 'album' | 'camera'
+export type SizeType = 'original' | 'compressed'
 
 export interface MediaService {
-  chooseImage(options?: { count?: number; sourceType?: SourceType[] }): Promise<{ tempFilePaths: string[] }>
+  chooseImage(options?: { count?: number; sourceType?: SourceType[]; sizeType?: SizeType[] }): Promise<{ tempFilePaths: string[] }>
   chooseVideo(options?: { sourceType?: SourceType[] }): Promise<{ tempFilePath: string; size: number }>
   previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
 }
@@ -68,6 +71,7 @@ export interface Devices {
   share: ShareAdapter
   miniProgram: MiniProgramAdapter
   subscribe: SubscribeAdapter
+  contact: ContactAdapter
   scanner: PendingService
   recorder: PendingService
   audio: PendingService
@@ -181,8 +185,11 @@ function browserMedia(): MediaService {
   return {
     async chooseImage(options = {}) {
       const count = Math.max(1, Math.floor(options.count ?? 9))
-      const files = await pickFiles('chooseImage', 'image/*', count > 1, cameraOnly(options.sourceType))
-      return { tempFilePaths: files.slice(0, count).map(pickedAddress) }
+      const files = (await pickFiles('chooseImage', 'image/*', count > 1, cameraOnly(options.sourceType))).slice(0, count)
+      // only a pick that asks for compressed pictures alone is scaled down
+      const compress = !!options.sizeType?.length && options.sizeType.every((s) => s === 'compressed')
+      const kept = compress ? await Promise.all(files.map((file) => scaleDown(file))) : files
+      return { tempFilePaths: kept.map(pickedAddress) }
     },
     async chooseVideo(options = {}) {
       const [file] = await pickFiles('chooseVideo', 'video/*', false, cameraOnly(options.sourceType))
@@ -374,6 +381,7 @@ function browserDevices(): Devices {
     share: { ...shareAdapter },
     miniProgram: { ...miniProgramAdapter },
     subscribe: { ...subscribeAdapter },
+    contact: { ...contactAdapter },
     scanner: pending('scanner'),
     recorder: pending('recorder'),
     audio: pending('audio'),

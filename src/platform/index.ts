@@ -116,3 +116,5 @@ export {
   type MapAppService,
   type PendingService,
 } from './devices'
+
+export type { ContactAdapter } from './adapters/contact'
