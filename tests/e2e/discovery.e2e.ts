@@ -2,7 +2,7 @@
 // filtered commercial list that a product, a price and a search narrow; the category chooser
 // behind the home search box; the commercial hub; the news tab, a category and an article;
 // the map hand-off; and the long lists that page at the bottom.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot } from './support'
 
@@ -12,6 +12,11 @@ beforeEach(async () => {
   await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
   await fetch(`${baseUrl()}/__test/newsFooter/reset`, { method: 'POST' })
 })
+afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
+
+async function switchConfig(keys: Record<string, unknown>): Promise<void> {
+  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
+}
 
 const END_OF_LIST = '加载已完成，无更多内容！'
 const POSITION = { latitude: 31.2989, longitude: 120.5853 }
@@ -46,14 +51,29 @@ async function expectCards(page: Page, count: number): Promise<void> {
   await expect.poll(() => top(page).getByText('加载中...').count()).toBe(0)
 }
 
-/** Opens a page by its address once the home tab has fetched the guest token. */
-async function openAfterHome(page: Page, path: string): Promise<void> {
+/** Resolves once the lists the home tab's timer sends after its load have been answered. */
+function homeListsAnswered(page: Page): Promise<unknown> {
+  // the timer sends the new-build list together with these two, which nothing else of the home tab asks for
+  const answered = (endpoint: string) => page.waitForResponse((answer) => new URL(answer.url()).pathname.endsWith(`/${endpoint}`), { timeout: 15_000 })
+  return Promise.all([answered('cus_selectRentingHouse'), answered('cus_selectOffice')])
+}
+
+async function openHome(page: Page): Promise<void> {
   await gotoApp(page)
   await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
+}
+
+async function openPage(page: Page, path: string): Promise<void> {
   await page.evaluate((hash) => {
     location.hash = hash
   }, path)
   await atPage(page, path.split('?')[0])
+}
+
+/** Opens a page by its address once the home tab has fetched the guest token. */
+async function openAfterHome(page: Page, path: string): Promise<void> {
+  await openHome(page)
+  await openPage(page, path)
 }
 
 async function back(page: Page): Promise<void> {
@@ -63,6 +83,8 @@ async function back(page: Page): Promise<void> {
 
 describe('discovery and news', () => {
   it('walks the commercial list, the chooser, the hub, the news and the map hand-off', async () => {
+    // the sample record releases new builds only; the chooser shows a card for each released line
+    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
     const { page, context, errors } = await newPhone()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(POSITION)
@@ -164,8 +186,14 @@ describe('discovery and news', () => {
 
   it('pages a long list at the bottom, and a failed page is asked again', async () => {
     const { page, context } = await newPhone()
+    // the home tab below asks the same endpoint, for its new-build section and by a timer that
+    // may run after the list has opened: the count starts once the home tab's own asks are over,
+    // so that it holds the list's requests alone and the failure meets the list's page
+    const homeDone = homeListsAnswered(page)
+    await openHome(page)
+    await homeDone
     const asked = requestsTo(page, 'cus_selectRealEstate')
-    await openAfterHome(page, '/pages/realEstate/index?title=精选好盘')
+    await openPage(page, '/pages/realEstate/index?title=精选好盘')
     await expectCards(page, 10)
     await failEndpoint({ endpoint: 'cus_selectRealEstate', mode: 'code', code: 500, message: '服务繁忙', times: 1 })
     await scrollToEnd(page)

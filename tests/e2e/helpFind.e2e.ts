@@ -1,12 +1,20 @@
 // Find-a-home from the local backend, as a new user tries it: the home menu entry, the
 // wizard's choices, the results with their pages, "修改" back to every choice kept, and the
 // card tap for a customer and for a guest.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
 
 afterAll(closeBrowser)
-beforeEach(resetBackend)
+beforeEach(async () => {
+  await resetBackend()
+  await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
+})
+afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
+
+async function switchConfig(keys: Record<string, unknown>): Promise<void> {
+  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
+}
 
 const LIST_ENDPOINT = 'cus_selectSecondHandleHouse'
 const RESULT_PAGE = '#/pages/index/helpFind_result'
@@ -92,6 +100,8 @@ const surfaceOf = (row: Record<string, unknown>) => Number(row.surface)
 
 describe('find-a-home', () => {
   it('walks from the menu grid through the wizard to the results and back with every choice kept', async () => {
+    // the sample record releases new builds only; the wizard offers the kinds of the released lines
+    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
     const { page, context, errors } = await newPhone()
     const sent = searches(page)
     await gotoApp(page)
