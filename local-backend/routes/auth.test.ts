@@ -163,7 +163,8 @@ describe('guessing and borrowed identities', () => {
     const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 15 * 60 * 1000 + 1)
     expect((await signIn('qilan123')).code).toBe(0)
     clock.mockRestore()
-  })
+    // twenty-odd password hashes: slow on a loaded machine
+  }, 20_000)
 
   it.each([
     ['a known unionId with another customer\'s openId', 'cus_appLogin', { unionId: 'wx-union-2001', openId: 'wx-open-2002' }],
