@@ -12,3 +12,12 @@ export function shownText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
 }
+
+/**
+ * The line under a paged list: the paging text while there are rows, the empty text once the
+ * end is known with none, and nothing before that (a first page still on its way, or failed).
+ */
+export function listFooter(count: number, finished: boolean, pagingText: string, emptyText: string): string {
+  if (count > 0) return pagingText
+  return finished ? emptyText : ''
+}

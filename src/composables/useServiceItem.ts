@@ -1,0 +1,22 @@
+import { computed, shallowRef } from 'vue'
+import { serviceBody } from '@/common/homeServices'
+import { fetchService, type ServiceItem } from '@/services/homeServices'
+
+/** One service of the catalogue, loaded by id; null until (and unless) it arrives. */
+export function useServiceItem() {
+  const item = shallowRef<ServiceItem | null>(null)
+  const body = computed(() => serviceBody(item.value?.context))
+  let latest = 0
+
+  async function load(id: string): Promise<void> {
+    const mine = ++latest
+    try {
+      const found = await fetchService(id)
+      if (mine === latest) item.value = found
+    } catch {
+      // the request client has told the user; the page stays without the service
+    }
+  }
+
+  return { item, body, load }
+}
