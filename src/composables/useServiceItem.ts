@@ -1,11 +1,9 @@
-import { computed, shallowRef } from 'vue'
-import { serviceBody } from '@/common/homeServices'
+import { shallowRef } from 'vue'
 import { fetchService, type ServiceItem } from '@/services/homeServices'
 
 /** One service of the catalogue, loaded by id; null until (and unless) it arrives. */
 export function useServiceItem() {
   const item = shallowRef<ServiceItem | null>(null)
-  const body = computed(() => serviceBody(item.value?.context))
   let latest = 0
 
   async function load(id: string): Promise<void> {
@@ -18,5 +16,5 @@ export function useServiceItem() {
     }
   }
 
-  return { item, body, load }
+  return { item, load }
 }
