@@ -14,10 +14,9 @@ export function shownText(value: unknown): string {
 }
 
 /**
- * The line under a paged list: the paging text while there are rows, the empty text once the
- * end is known with none, and nothing before that (a first page still on its way, or failed).
+ * The line under a paged list: its empty text once the end is known with no rows, otherwise
+ * the paging text (blank while a page is on its way, "加载更多" after a failed one).
  */
 export function listFooter(count: number, finished: boolean, pagingText: string, emptyText: string): string {
-  if (count > 0) return pagingText
-  return finished ? emptyText : ''
+  return count === 0 && finished ? emptyText : pagingText
 }
