@@ -20,6 +20,7 @@ import { registerConfig } from './routes/config'
 import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
+import { registerHomeServices } from './routes/homeServices'
 import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
@@ -33,6 +34,7 @@ import { registerPublish } from './routes/publish'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
+import { registerTools } from './routes/tools'
 import { registerUpload, UPLOAD_LIMIT_BYTES, type UploadQuota } from './routes/upload'
 
 export interface ServerOptions {
@@ -156,6 +158,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerConfig(endpoint)
   registerAreas(endpoint)
   registerSearch(endpoint)
+  registerTools(endpoint, app)
+  registerHomeServices(endpoint)
   registerMapService(app, endpoint)
   registerFooter(endpoint, app)
   registerDiscovery(endpoint, app, testRoutes)

@@ -2,6 +2,8 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseImageName } from '../fixtures/images'
+import { labelOfPicture } from '../fixtures/homeServices'
+import { renderToolPicture, TOOL_PICTURE_PREFIX } from '../fixtures/toolPictures'
 import { call } from '../testkit'
 import { issueGuestToken } from '../tokens'
 import { registerConfig } from './config'
@@ -99,7 +101,8 @@ describe('cus_index', () => {
     expect(found.length).toBeGreaterThan(20)
     for (const path of found) {
       expect(path, path).toMatch(/^\/local\/img\//)
-      expect(parseImageName(path.slice('/local/img/'.length)), path).toBeDefined()
+      const drawn = path.startsWith(TOOL_PICTURE_PREFIX) ? renderToolPicture(path.slice(TOOL_PICTURE_PREFIX.length), labelOfPicture) : parseImageName(path.slice('/local/img/'.length))
+      expect(drawn, path).toBeDefined()
     }
   })
 })

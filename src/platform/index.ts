@@ -60,6 +60,7 @@ export { events } from './events'
 
 export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
+export { default as DateTimePicker } from './components/DateTimePicker.vue'
 
 export {
   getStorageSync,

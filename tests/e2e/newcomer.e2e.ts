@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { FIRST_CITY_ID } from '../../local-backend/fixtures/areas'
+import { configRecord } from '../../local-backend/fixtures/config'
 import { newBuilds, type Project } from '../../local-backend/fixtures/listings'
 import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
 
@@ -95,7 +96,7 @@ describe('the home tab of a newcomer', () => {
         }))
       return { menu: measure('.home-menu-grid img'), banner: measure('.home-banner img'), mid: measure('.home-mid-banner img'), covers: measure('.qy-build-item img') }
     })
-    expect(sizes.menu).toHaveLength(12)
+    expect(sizes.menu).toHaveLength(JSON.parse(String(configRecord.customerNav)).length)
     for (const slot of [...sizes.menu, ...sizes.banner, ...sizes.mid, ...sizes.covers]) expect(slot.loaded).toBe(true)
     // square icons in square slots, banners the shape of the box they fill, covers photo-shaped
     for (const icon of sizes.menu) expect(icon.natural).toBeCloseTo(1, 2)
