@@ -14,6 +14,7 @@ import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
+import { registerConsultants } from './routes/consultants'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
 import { registerHomeTab } from './routes/homeTab'
@@ -106,6 +107,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerPublish(endpoint)
   registerNews(endpoint)
   registerBrokers(endpoint)
+  registerConsultants(endpoint, app)
   registerCommunity(endpoint)
   registerMisc(endpoint)
   registerConfig(endpoint)
