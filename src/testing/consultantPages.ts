@@ -5,6 +5,7 @@ import type { Component } from 'vue'
 import { getCurrentPages, setDevice, type PageQuery } from '@/platform'
 import { mountPage, resetContainer, type MountedPage } from '@/platform/testing'
 import { routes } from '@/app.config'
+import { LATE_PARSED_KEY, PARSED_KEYS } from '@/store/actions/configRecord'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend, type ScriptedAnswer } from './scriptBackend'
 
@@ -18,7 +19,8 @@ export function listingRow(id: number, style = 1) {
 export function startAnswers(config: Record<string, unknown> = ALL_RELEASED): Record<string, ScriptedAnswer> {
   return {
     'no/getTenantById': envelope({ token: 'guest-token' }),
-    cus_index: envelope({ config: { id: 1, ...config } }),
+    // the JSON-text keys as a record without any of them sends them: null
+    cus_index: envelope({ config: { id: 1, ...Object.fromEntries([...PARSED_KEYS, LATE_PARSED_KEY].map((key) => [key, null])), ...config } }),
     cus_getStoresBusinessType: envelope([]),
     cus_townList: envelope(AREAS),
   }
