@@ -4,7 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { getCurrentPages, setDevice, type PageQuery } from '@/platform'
 import { mountPage, resetContainer, type MountedPage } from '@/platform/testing'
-import { routes } from '@/app.config'
+import { routes, tabBar } from '@/app.config'
 import { LATE_PARSED_KEY, PARSED_KEYS } from '@/store/actions/configRecord'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend, type ScriptedAnswer } from './scriptBackend'
@@ -27,7 +27,7 @@ export function startAnswers(config: Record<string, unknown> = ALL_RELEASED): Re
 }
 
 export function setUpConsultantTest(): AppStore {
-  resetContainer({ routes })
+  resetContainer({ routes, tabBar })
   const store = createAppStore()
   setDevice('location', { getLocation: () => Promise.reject({ errMsg: 'getLocation:fail auth deny' }) })
   setDevice('oauth', { getCode: () => Promise.reject({ errMsg: 'login:fail no code' }) })
