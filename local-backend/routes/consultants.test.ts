@@ -43,7 +43,7 @@ describe('consultant endpoints', () => {
     expect(hot).toHaveLength(5)
     const ratings = (await call<Rows>(app, 'cus_evaLists', { userId: showcaseConsultant.id, offset: 0, length: 50 }, guest)).data
     expect(ratings).toHaveLength(45)
-    expect(ratings.filter((row) => row.text === '' && row.evaTime === '')).toHaveLength(1)
+    expect(ratings.filter((row) => row.text === '')).toEqual([expect.objectContaining({ evaTime: '' })])
   })
 
   it('gives every consultant articles and listings of every kind in every box', async () => {

@@ -32,19 +32,13 @@ async function scrollToEnd(page: Page): Promise<void> {
   }
 }
 
-async function signInWithWeChat(page: Page): Promise<void> {
-  await fetch(`${baseUrl()}/__test/oauth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'weixin', identity: 'wx-bound' }) })
-  await page.locator('.agreement .radio').click()
-  await page.getByText('微信登录').click()
-}
-
 async function likes(page: Page): Promise<number> {
   const text = await top(page).locator('.counters .counter').nth(2).innerText()
   return Number(text.replace(/\D/g, ''))
 }
 
 describe('consultants', () => {
-  it('home → ranking → card → sign-in → a box\'s full list → agent homepage → ratings', async () => {
+  it('home → ranking (a guest\'s chat → sign-in) → card → a box\'s full list → agent homepage → ratings', async () => {
     const { page, context, errors } = await newPhone()
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
     await gotoApp(page)
@@ -62,7 +56,16 @@ describe('consultants', () => {
     expect(avatar && Math.abs(avatar.width - avatar.height) < 1).toBe(true)
     await shot(page, 'consultants-ranking')
 
-    // the card, straight from the picture
+    // a guest's chat lands on sign-in, the consultant already named for the chat page
+    await rows.first().locator('.consult').click()
+    await onPage(page, 'pages/public/login')
+    const slot = await page.evaluate(() => localStorage.getItem('fromUserInfo'))
+    expect(JSON.parse(JSON.parse(slot ?? '""') as string)).toMatchObject({ fromUserName: firstName })
+    await page.goBack()
+    await onPage(page, 'pages/broker/rank/index')
+
+    // the card, straight from the picture; as the first page of a run it signs the visitor in by code
+
     await rows.first().locator('.broker-avatar').click()
     await onPage(page, 'pages/broker/detail/index')
     const card = top(page).locator('.broker-card')
@@ -92,15 +95,7 @@ describe('consultants', () => {
     await hot.locator('.kind', { hasText: '新房' }).click()
     await hot.locator('.card').first().waitFor()
 
-    // a guest's chat lands on sign-in, the consultant already named for the chat page
-    await top(page).locator('.bar').getByText('在线咨询').click()
-    await onPage(page, 'pages/public/login')
-    const slot = await page.evaluate(() => localStorage.getItem('fromUserInfo'))
-    expect(JSON.parse(JSON.parse(slot ?? '""') as string)).toMatchObject({ fromUserName: firstName })
-    await signInWithWeChat(page)
-    await onPage(page, 'pages/broker/detail/index')
-
-    // signed in: the hot box's full list pages by 20
+    // signed in by the card's start steps: the hot box's full list pages by 20
     await hot.locator('.more').click()
     await onPage(page, 'pages/index/admin_build')
     const cards = top(page).locator('.admin-build .card')
