@@ -218,3 +218,15 @@ describe('the listing boxes', () => {
     expect(topAddress()).toBe('/pages/index/admin_article')
   })
 })
+
+describe('sharing the card', () => {
+  it('"立即转发" shares this page at its own address', async () => {
+    const shared: unknown[] = []
+    setDevice('share', { share: async (options) => (shared.push(options), { errMsg: 'share:ok' }) })
+    backendFor()
+    const { wrapper } = await open({ id: '15' })
+    await wrapper.findAll('.action')[0].trigger('click')
+    await flushPromises()
+    expect(shared).toEqual([expect.objectContaining({ miniProgram: { path: '/pages/broker/detail/index?id=15' } })])
+  })
+})
