@@ -17,6 +17,7 @@ import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
+import { registerConsultants } from './routes/consultants'
 import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
@@ -153,6 +154,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMyPublications(endpoint)
   registerNews(endpoint)
   registerBrokers(endpoint)
+  registerConsultants(endpoint, app)
   registerCommunity(endpoint)
   registerMisc(endpoint)
   registerConfig(endpoint)
