@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { showToast } from './feedback'
 import { fileNameFor, transportFetch } from './network'
+import { compressImage } from './imageCompress'
 import { closeApp } from './shell'
 import { getAppVersion, setAppVersion } from './system'
 import { safeDecode } from './url'
@@ -22,9 +23,10 @@ export interface LocationService {
 }
 
 export type SourceType = 'album' | 'camera'
+export type SizeType = 'original' | 'compressed'
 
 export interface MediaService {
-  chooseImage(options?: { count?: number; sourceType?: SourceType[] }): Promise<{ tempFilePaths: string[] }>
+  chooseImage(options?: { count?: number; sourceType?: SourceType[]; sizeType?: SizeType[] }): Promise<{ tempFilePaths: string[] }>
   chooseVideo(options?: { sourceType?: SourceType[] }): Promise<{ tempFilePath: string; size: number }>
   previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
 }
@@ -166,8 +168,10 @@ function browserMedia(): MediaService {
   return {
     async chooseImage(options = {}) {
       const count = Math.max(1, Math.floor(options.count ?? 9))
-      const files = await pickFiles('chooseImage', 'image/*', count > 1, cameraOnly(options.sourceType))
-      return { tempFilePaths: files.slice(0, count).map((file) => URL.createObjectURL(file)) }
+      const files = (await pickFiles('chooseImage', 'image/*', count > 1, cameraOnly(options.sourceType))).slice(0, count)
+      const compressed = !!options.sizeType && options.sizeType.length > 0 && options.sizeType.every((s) => s === 'compressed')
+      const pictures = compressed ? await Promise.all(files.map(compressImage)) : files
+      return { tempFilePaths: pictures.map((picture) => URL.createObjectURL(picture)) }
     },
     async chooseVideo(options = {}) {
       const [file] = await pickFiles('chooseVideo', 'video/*', false, cameraOnly(options.sourceType))
