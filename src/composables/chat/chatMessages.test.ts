@@ -54,7 +54,7 @@ describe('drawing a message', () => {
     expect(messageKind({ type })).toBe(kind)
   })
 
-  it.each<[unknown, number, string]>([
+  it.each<[string | number | undefined, number, string]>([
     [3, 136, "3''"],
     ['12', 154, "12''"],
     [undefined, 130, "0''"],
