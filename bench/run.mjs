@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
+import { chatRoomFigures } from './chat.mjs'
 import { newBuildScroll, timeToHomeLists } from './home.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
@@ -113,6 +114,10 @@ async function main() {
     console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
     const scroll = await newBuildScroll(browser, appUrl)
     console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
+    const chat = await chatRoomFigures(browser, appUrl)
+    console.log(
+      `chat room of ${chat.rows} messages: ${chat.pulls} pulls to the top, pull to anchored render median ${chat.pullMedianMs.toFixed(0)} ms, worst ${chat.pullWorstMs.toFixed(0)} ms (the page waits 500 ms of it); longest frame while paging ${chat.pullFrameMs.toFixed(1)} ms, scrolling end to end in ${chat.frames} frames ${chat.scrollFrameMs.toFixed(1)} ms (aim 50 ms)`,
+    )
   } finally {
     await browser.close()
     await app.close()
