@@ -89,6 +89,8 @@ describe('the chat page', () => {
 
     // two pictures from the album, after the consent
     await page.getByRole('button', { name: '更多' }).click()
+    await page.getByText('拍摄').waitFor()
+    await shot(page, 'chat-panel')
     await page.getByText('照片').click()
     await page.getByText('便于您使用该功能发送图片和拍摄图片').waitFor()
     const chooser = page.waitForEvent('filechooser')
