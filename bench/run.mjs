@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
+import { chatRoomFigures } from './chat.mjs'
 import { newBuildScroll, timeToHomeLists } from './home.mjs'
 import { sliderDrag } from './helpFind.mjs'
 import { mortgageSchedule } from './mortgage.mjs'
@@ -122,6 +123,10 @@ async function main() {
     console.log(`30-year combination loan, 360 lines computed and drawn, median of ${RUNS}: on load ${loan.loadMs.toFixed(0)} ms, on a tab switch ${loan.switchMs.toFixed(0)} ms (budget 100 ms)`)
     const fling = await floorWheelFling(browser, root)
     console.log(`floor wheel flung through its 108 entries in ${fling.frames} frames, at rest on ${fling.chosen}: longest frame ${fling.longest.toFixed(1)} ms (budget 50 ms)`)
+    const chat = await chatRoomFigures(browser, appUrl)
+    console.log(
+      `chat room of ${chat.rows} messages: ${chat.pulls} pulls to the top, pull to anchored render median ${chat.pullMedianMs.toFixed(0)} ms, worst ${chat.pullWorstMs.toFixed(0)} ms (the page waits 500 ms of it); longest frame while paging ${chat.pullFrameMs.toFixed(1)} ms, scrolling end to end in ${chat.frames} frames ${chat.scrollFrameMs.toFixed(1)} ms (aim 50 ms)`,
+    )
   } finally {
     await browser.close()
     await app.close()

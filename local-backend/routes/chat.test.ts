@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, guestToken, startServer } from '../testkit'
+import { brokerRanking } from '../fixtures/people'
 import { SOCKET_PATH } from './chat'
 
 let app: FastifyInstance
@@ -95,5 +96,45 @@ describe('chat endpoints', () => {
   ])('refuses %s', async (_name, message) => {
     const rooms = (await call<{ id: number }[]>(app, 'cus_chatRooms', {}, token)).data
     expect((await call(app, 'cus_chat', { id: rooms[0].id, ...message }, token)).code).not.toBe(0)
+  })
+})
+
+describe('the long sample conversation', () => {
+  async function longRoom(): Promise<number> {
+    return (await call<{ roomId: number }>(app, 'cus_openChat', { userId: brokerRanking[0].id }, token)).data.roomId
+  }
+  const page = async (roomId: number, offset: number, filter = '[]') =>
+    (await call<{ id: number; type: number }[]>(app, 'cus_chatRecords', { roomId, offset, length: 20, filter }, token)).data
+
+  it('holds 45 messages of all four types, paged 20, 20, 5 and then none', async () => {
+    const roomId = await longRoom()
+    const pages = [await page(roomId, 0), await page(roomId, 20), await page(roomId, 40), await page(roomId, 45)]
+    expect(pages.map((rows) => rows.length)).toEqual([20, 20, 5, 0])
+    expect(new Set(pages.flat().map((m) => m.type))).toEqual(new Set([1, 2, 3, 4]))
+  })
+
+  it('serves the voice files its messages name', async () => {
+    const roomId = await longRoom()
+    const voice = (await page(roomId, 0)).concat(await page(roomId, 20)).find((m) => m.type === 3) as unknown as { context: string }
+    const answer = await app.inject({ method: 'GET', url: voice.context })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-type']).toBe('audio/mpeg')
+    expect(answer.rawPayload.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xfb]))
+    expect((await app.inject({ method: 'GET', url: '/local/chat/voice-0.mp3' })).statusCode).toBe(404)
+  })
+
+  it('keeps its offset counting history only when this visit’s ids are filtered out', async () => {
+    const roomId = await longRoom()
+    const sent = (await call<{ id: number }>(app, 'cus_chat', { id: roomId, context: '新的', type: 1 }, token)).data
+    const second = await page(roomId, 20, JSON.stringify([sent.id]))
+    expect(second.map((m) => m.id)).toEqual((await page(roomId, 20)).map((m) => m.id).map((id) => id - 1))
+  })
+
+  it.each([1, 2, 3, 4])('pushes a message of type %s with content of its kind', async (type) => {
+    const roomId = await longRoom()
+    const { message } = (await app.inject({ method: 'POST', url: '/__test/push', payload: { customerId: 2001, roomId, type } })).json().data
+    expect(message).toMatchObject({ roomId, type, sendType: 2 })
+    if (type === 3) expect(message).toMatchObject({ audioTs: 3, context: '/local/chat/voice-3.mp3' })
+    if (type === 4) expect(JSON.parse(message.context)).toMatchObject({ bType: '3', price: expect.stringMatching(/元\/月$/) })
   })
 })

@@ -6,7 +6,9 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail, failures, ok } from '../envelope'
-import { brokers } from '../fixtures/people'
+import { newBuilds, rentals, secondHand, shops } from '../fixtures/listings'
+import { imagePath } from '../fixtures/images'
+import { brokerRanking, brokers } from '../fixtures/people'
 import { daysBefore, page, sameId, timeText } from '../fixtures/util'
 import { customerById, customerOf } from './auth'
 import type { EndpointRegistrar } from './register'
@@ -45,8 +47,131 @@ interface ChatState {
   nextRoomId: number
   nextMessageId: number
   rooms: Room[]
-  /** live connections by the id the init frame gave them */
+  /** live connections by the id the init frame gave them, with the user bound to each */
   sockets: Map<string, { socket: WebSocket; customerId?: number }>
+}
+
+// ---- the long sample conversation: the first customer and the top consultant of the home tab ----
+
+/** A voice file of this many seconds, served by this stand-in. */
+export function voicePath(seconds: number): string {
+  return `/local/chat/voice-${seconds}.mp3`
+}
+
+function cardText(card: Record<string, unknown>): string {
+  return JSON.stringify(card)
+}
+
+const tenThousands = (price: unknown, decimals: number) => `${(Number(price) / 10000).toFixed(decimals)}万元`
+
+/** A shop's price as a card shows it: a sale in 万元, a rent or transfer (per ㎡ and day) per month. */
+function shopPrice(shop: { price?: unknown; surface?: unknown; storesType?: unknown }): string {
+  const price = Number(shop.price)
+  if (!Number.isFinite(price) || price === 0) return '-'
+  if (Number(shop.storesType) === 1) return tenThousands(price, 1)
+  const surface = Number(shop.surface)
+  const monthly = price * (Number.isFinite(surface) && surface > 0 ? surface : 1) * 30
+  const unit = Number.isFinite(surface) && surface > 0 ? '/月' : '/㎡/月'
+  return monthly < 10000 ? `${monthly.toFixed(0)}元${unit}` : `${(monthly / 10000).toFixed(2)}万元${unit}`
+}
+
+/** Listing cards as the client sends them, one of each category. */
+export function sampleCards(): string[] {
+  const project = newBuilds[0]
+  const home = secondHand[0]
+  const rental = rentals[2]
+  const shop = shops[0]
+  const first = (images: unknown) => {
+    try {
+      const list: unknown = JSON.parse(String(images))
+      return Array.isArray(list) ? String(list[0] ?? '') : ''
+    } catch {
+      return ''
+    }
+  }
+  return [
+    cardText({ id: project.id, bType: '1', pType: '', storesType: 1, image: first(project.realEstateImages), name: project.realEstateName, intro: project.address ?? '', price: project.averagePrice ?? '-' }),
+    cardText({ id: home.id, bType: '2', pType: '', storesType: 1, image: first(home.images), name: home.name, intro: home.address ?? '', price: tenThousands(home.price, 2) }),
+    cardText({ id: rental.id, bType: '3', pType: '', storesType: 1, image: first(rental.images), name: rental.name, intro: rental.address ?? '', price: `${rental.price}元/月` }),
+    cardText({ id: shop.id, bType: '4', pType: '1', storesType: shop.storesType ?? 1, image: first(shop.images), name: shop.name, intro: shop.address ?? '', price: shopPrice(shop) }),
+  ]
+}
+
+const LONG_TALK: Array<[1 | 2, string]> = [
+  [2, '您好，我是您的置业顾问，最近在看哪个片区的房子？'],
+  [1, '想在园区找一套两房，预算三百万左右。'],
+  [2, '好的，园区两房这个价位选择挺多的，我整理几套发您。'],
+  [1, '最好离地铁近一点。'],
+  [2, '明白，优先地铁口五百米以内的。'],
+  [1, '学区有要求吗？暂时没有。'],
+  [2, '那范围可以放宽一些，性价比会更高。'],
+  [1, '周末可以带看吗？'],
+  [2, '可以，周六上午或者周日下午都行。'],
+  [1, '周六上午吧。'],
+  [2, '好的，周六九点半在小区门口见。'],
+  [1, '首付最低多少？'],
+  [2, '首套房首付最低两成，具体看您的公积金情况。'],
+  [1, '公积金能贷多少？'],
+  [2, '夫妻双方缴存的话最高可以贷一百二十万。'],
+  [1, '好的，谢谢。'],
+  [2, '不客气，有问题随时找我。'],
+  [1, '这套房子朝向怎么样？'],
+  [2, '南北通透，主卧朝南，采光很好。'],
+  [1, '物业费多少？'],
+  [2, '每月每平方米三块二。'],
+  [1, '车位好租吗？'],
+  [2, '小区车位充足，月租三百左右。'],
+  [1, '明白了。'],
+]
+
+function longTalk(state: ChatState, customerId: number): Room {
+  const broker = brokerRanking[0]
+  const room: Room = {
+    id: state.nextRoomId++,
+    customerId,
+    userId: broker.id,
+    realName: broker.realName,
+    userAvatar: broker.avatar,
+    createTime: timeText(daysBefore(30)),
+    messages: [],
+  }
+  const cards = sampleCards()
+  const total = 45
+  let line = 0
+  for (let i = 0; i < total; i += 1) {
+    const sendType: 1 | 2 = i % 3 === 1 ? 1 : 2
+    let type = 1
+    let context: string
+    let audioTs: number | undefined
+    if (i % 11 === 5) {
+      type = 4
+      context = cards[Math.floor(i / 11) % cards.length]
+    } else if (i % 9 === 4) {
+      type = 2
+      context = imagePath(i % 2 ? 'room' : 'house', (i % 8) + 1)
+    } else if (i % 9 === 7) {
+      type = 3
+      audioTs = 2 + (i % 7)
+      context = voicePath(audioTs)
+    } else {
+      context = LONG_TALK[line++ % LONG_TALK.length][1]
+    }
+    const minutesAgo = (total - i) * 173
+    room.messages.push({
+      id: state.nextMessageId++,
+      roomId: room.id,
+      type,
+      context,
+      sendType,
+      createTime: timeText(new Date(Date.now() - minutesAgo * 60_000)),
+      audioTs,
+      audioListenTime: type === 3 && sendType === 2 && i > 30 ? '' : '1',
+      fromUserId: sendType === 1 ? customerId : broker.id,
+      // the consultant's last message is still unread
+      read: i < total - 1,
+    })
+  }
+  return room
 }
 
 function sampleRooms(state: ChatState): Room[] {
@@ -56,7 +181,7 @@ function sampleRooms(state: ChatState): Room[] {
     [2003, 1, [[2, '陈先生您好，您咨询的狮山路商铺还有两套在租。'], [1, '租金大概多少？']]],
     [2002, 2, [[2, '您好，欢迎关注湖畔新盘，需要资料随时找我。']]],
   ]
-  return talks.map(([customerId, b, lines], r) => {
+  const rooms = talks.map(([customerId, b, lines], r) => {
     const broker = brokers[b]
     const room: Room = {
       id: state.nextRoomId++,
@@ -83,6 +208,8 @@ function sampleRooms(state: ChatState): Room[] {
     })
     return room
   })
+  // added last, so that the rooms above keep their ids
+  return [...rooms, longTalk(state, 2001)]
 }
 
 function freshState(): ChatState {
@@ -133,10 +260,11 @@ function idList(value: unknown): string[] {
   return Array.isArray(list) ? list.map((id) => String(id).trim()).filter((id) => id !== '') : []
 }
 
-function pushTo(customerId: number, frame: Record<string, unknown>): number {
+/** Frames to every open connection bound to the user (customers bind theirs with cus_chatInit). */
+function pushTo(userId: number, frame: Record<string, unknown>): number {
   let delivered = 0
   for (const entry of chat.sockets.values()) {
-    if (entry.customerId === customerId && entry.socket.readyState === entry.socket.OPEN) {
+    if (entry.customerId === userId && entry.socket.readyState === entry.socket.OPEN) {
       entry.socket.send(JSON.stringify(frame))
       delivered += 1
     }
@@ -157,6 +285,23 @@ function newMessage(room: Room, fields: Pick<ChatMessage, 'type' | 'context' | '
   return message
 }
 
+/** What a pushed message of each type carries when the test gives no content. */
+function pushedContext(type: number, audioTs = 3): string {
+  if (type === 2) return imagePath('house', 5)
+  if (type === 3) return voicePath(audioTs)
+  if (type === 4) return sampleCards()[2]
+  return '您好，有新的房源推荐给您。'
+}
+
+// MPEG-1 layer III, 128 kbit/s, 44.1 kHz, mono: a frame of 417 bytes whose empty body plays as silence
+const SILENT_FRAME = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0xc4]), Buffer.alloc(413)])
+const FRAMES_PER_SECOND = 44100 / 1152
+const LONGEST_VOICE_SECONDS = 60
+
+function silentMp3(seconds: number): Buffer {
+  return Buffer.concat(Array.from({ length: Math.ceil(seconds * FRAMES_PER_SECOND) }, () => SILENT_FRAME))
+}
+
 function messageType(value: unknown): number | undefined {
   const type = Number(value)
   return [1, 2, 3, 4].includes(type) ? type : undefined
@@ -165,6 +310,12 @@ function messageType(value: unknown): number | undefined {
 export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false): Promise<void> {
   chat = freshState()
   await app.register(websocket)
+
+  app.get<{ Params: { seconds: string } }>('/local/chat/voice-:seconds.mp3', (request, reply) => {
+    const seconds = Number(request.params.seconds)
+    if (!Number.isInteger(seconds) || seconds < 1 || seconds > LONGEST_VOICE_SECONDS) return reply.code(404).send('Not Found')
+    return reply.type('audio/mpeg').header('cache-control', 'max-age=86400').send(silentMp3(seconds))
+  })
 
   app.get(SOCKET_ROUTE, { websocket: true }, (socket) => {
     const clientId = randomBytes(10).toString('hex')
@@ -223,7 +374,10 @@ export async function registerChat(app: FastifyInstance, endpoint: EndpointRegis
     const context = typeof params.context === 'string' ? params.context : ''
     if (type === undefined || context === '') return fail(40053, '消息内容不能为空')
     const audioTs = type === 3 ? Number(params.audioTs) || 0 : undefined
-    return ok(publicMessage(newMessage(room, { type, context, sendType: 1, fromUserId: customer.id, audioTs })))
+    const message = publicMessage(newMessage(room, { type, context, sendType: 1, fromUserId: customer.id, audioTs }))
+    // the other party receives it as theirs
+    pushTo(room.userId, { type: 'msg', data: { ...message, sendType: 2 } })
+    return ok(message)
   })
 
   endpoint('cus_updateAudioListenTime', ({ params, session }) => {
@@ -261,8 +415,9 @@ export async function registerChat(app: FastifyInstance, endpoint: EndpointRegis
         chat.rooms.push(room)
       }
       const type = messageType(body.type ?? 1) ?? 1
-      const context = typeof body.context === 'string' && body.context !== '' ? body.context : '您好，有新的房源推荐给您。'
-      const message = newMessage(room, { type, context, sendType: 2, fromUserId: room.userId, audioTs: type === 3 ? Number(body.audioTs) || 1 : undefined })
+      const audioTs = type === 3 ? Number(body.audioTs) || 3 : undefined
+      const context = typeof body.context === 'string' && body.context !== '' ? body.context : pushedContext(type, audioTs)
+      const message = newMessage(room, { type, context, sendType: 2, fromUserId: room.userId, audioTs })
       const delivered = pushTo(customer.id, { type: 'msg', data: publicMessage(message) })
       return ok({ message: publicMessage(message), delivered })
     })

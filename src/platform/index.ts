@@ -110,6 +110,8 @@ export {
   type Position,
   type LocationService,
   type MediaService,
+  type SourceType,
+  type SizeType,
   type PhoneService,
   type ClipboardService,
   type AlbumService,
