@@ -1,14 +1,17 @@
 // Consultants from the home tab: the ranking, a card (like, copy, the kind tabs of a box),
 // a guest's chat landing on sign-in, a box's full list, the agent homepage and its ratings.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await resetBackend()
   await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
+  // the listing boxes offer a tab for each kind the platform sells
+  await switchConfig(ALL_KINDS)
 })
+afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
 
 /** The page on top: the container keeps covered pages mounted but hidden. */
 const top = (page: Page) => page.locator('.page__body').last()

@@ -4,7 +4,7 @@
 // the map hand-off; and the long lists that page at the bottom.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -13,10 +13,6 @@ beforeEach(async () => {
   await fetch(`${baseUrl()}/__test/newsFooter/reset`, { method: 'POST' })
 })
 afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
-
-async function switchConfig(keys: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
-}
 
 const END_OF_LIST = '加载已完成，无更多内容！'
 const POSITION = { latitude: 31.2989, longitude: 120.5853 }
@@ -84,7 +80,7 @@ async function back(page: Page): Promise<void> {
 describe('discovery and news', () => {
   it('walks the commercial list, the chooser, the hub, the news and the map hand-off', async () => {
     // the sample record releases new builds only; the chooser shows a card for each released line
-    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
+    await switchConfig(ALL_KINDS)
     const { page, context, errors } = await newPhone()
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(POSITION)

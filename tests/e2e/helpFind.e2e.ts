@@ -3,7 +3,7 @@
 // card tap for a customer and for a guest.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -11,10 +11,6 @@ beforeEach(async () => {
   await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
 })
 afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
-
-async function switchConfig(keys: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
-}
 
 const LIST_ENDPOINT = 'cus_selectSecondHandleHouse'
 const RESULT_PAGE = '#/pages/index/helpFind_result'
@@ -101,7 +97,7 @@ const surfaceOf = (row: Record<string, unknown>) => Number(row.surface)
 describe('find-a-home', () => {
   it('walks from the menu grid through the wizard to the results and back with every choice kept', async () => {
     // the sample record releases new builds only; the wizard offers the kinds of the released lines
-    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
+    await switchConfig(ALL_KINDS)
     const { page, context, errors } = await newPhone()
     const sent = searches(page)
     await gotoApp(page)

@@ -2,7 +2,7 @@
 // new-build section's filter and paging, a start-up that fails, the footer switching tabs.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -13,10 +13,6 @@ beforeEach(async () => {
 const FIRST_CITY = '苏州'
 const SECOND_CITY = '无锡'
 const END_OF_LIST = '加载已完成，无更多内容！'
-
-async function switchConfig(keys: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
-}
 
 interface ListingRequest {
   endpoint: string
@@ -58,7 +54,7 @@ const homeLoaded = (page: Page) => page.getByText('最新楼盘').first().waitFo
 describe('home tab', () => {
   it('greets a newcomer with the privacy prompt, then every section; the city chooser reloads each list', async () => {
     // the sample record is a new-build platform; the three latest-listing sections need every line on
-    await switchConfig({ s_release: 1, rn_release: 1, sy_release: 1 })
+    await switchConfig(ALL_KINDS)
     const { page, context, errors } = await newPhone()
     const requests = listingRequests(page)
     await gotoApp(page, '', { acceptPrivacy: false })

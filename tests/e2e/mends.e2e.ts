@@ -3,7 +3,7 @@
 // page that tries to take over the app, and rich text that tries to draw over the screen.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -13,10 +13,6 @@ beforeEach(async () => {
 
 const HOME = '#/pages/tabBar/index/index'
 const END_OF_LIST = '加载已完成，无更多内容！'
-
-async function switchConfig(keys: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
-}
 
 /** The same local backend under another host name: a page of another origin for the app. */
 function otherOrigin(path: string): string {

@@ -2,17 +2,13 @@
 // back to the form, a combination loan, and the provident fund's cap.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await resetBackend()
   await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
 })
-
-async function switchConfig(keys: Record<string, unknown>): Promise<void> {
-  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
-}
 
 const topPage = (page: Page): Locator => page.locator('section.page:visible')
 const calculator = (page: Page) => topPage(page).locator('.loan-calculator')

@@ -63,6 +63,14 @@ export async function failEndpoint(spec: { endpoint: string; mode: string; code?
   await fetch(`${baseUrl()}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })
 }
 
+/** Switches keys of the configuration record the stand-in serves, until `/__test/config/reset`. */
+export async function switchConfig(keys: Record<string, unknown>): Promise<void> {
+  await fetch(`${baseUrl()}/__test/config`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(keys) })
+}
+
+/** The sample record is a new-build platform; these keys switch on the other listing kinds too. */
+export const ALL_KINDS = { s_release: 1, rn_release: 1, sy_release: 1 }
+
 export async function resetBackend(): Promise<void> {
   await fetch(`${baseUrl()}/__test/reset`, { method: 'POST' })
   await fetch(`${baseUrl()}/__test/state/reset`, { method: 'POST' })
