@@ -9,10 +9,10 @@ import type { Village, VillageQuery } from '@/types/listing'
 
 export const VILLAGE_PAGE_SIZE = 10
 
-/** The rows of an answer; anything but a list of records is no rows. */
-export function villageRows(envelope: unknown): Village[] {
+/** The rows of a list answer; anything but a list of records is no rows. */
+export function envelopeRows<T>(envelope: unknown): T[] {
   const data = isRecord(envelope) ? envelope.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as Village[]) : []
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
 /** `form` gives the filter as it stands when a page is asked for. */
@@ -21,7 +21,7 @@ export function useVillagePages(store: Store<RootState>, form: () => VillageQuer
   return useOffsetList<Village>(
     async (offset, length) => {
       const query = { ...(JSON.parse(JSON.stringify(form())) as VillageQuery), offset, length }
-      return villageRows(await store.dispatch('index/cus_rqLists', query))
+      return envelopeRows<Village>(await store.dispatch('index/cus_rqLists', query))
     },
     { size: VILLAGE_PAGE_SIZE, endStops: false },
   )

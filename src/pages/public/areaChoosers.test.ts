@@ -1,10 +1,10 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import { setStorageSync, type PageQuery } from '@/platform'
-import { mountPage, resetContainer } from '@/platform/testing'
+import { resetContainer } from '@/platform/testing'
+import { openChooser } from '@/testing/openChooser'
 import { routes } from '@/app.config'
-import { openSelection } from '@/composables/useSelection'
 import { buildAreaTree } from '@/store/actions/areas'
 import { createAppStore, type AppStore } from '@/store'
 import ChooseKw from './chooseKw.vue'
@@ -30,14 +30,7 @@ beforeEach(() => {
   store.commit('index/setCurrentLocations', { ...store.state.index.location, cityId: 320500, provinceId: 320000, cityName: '苏州' })
 })
 
-/** Opens the chooser as an opener would, and answers what the opener heard. */
-async function chooser(page: Component, route: string, query: PageQuery) {
-  const heard = vi.fn()
-  await openSelection({ event: 'picked', url: `/${route}`, open: async () => {}, onChoice: heard })
-  const mounted = mountPage(page, { route, query: { emitName: 'picked', ...query }, global: { plugins: [store] } })
-  await flushPromises()
-  return { ...mounted, heard }
-}
+const chooser = (page: Component, route: string, query: PageQuery) => openChooser(page, { route, event: 'picked', query: { emitName: 'picked', ...query }, store })
 
 async function tap(wrapper: VueWrapper, label: string) {
   const chip = wrapper.findAll('.chooser-chip').find((node) => node.text() === label)
