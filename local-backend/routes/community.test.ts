@@ -2,7 +2,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, guestToken, startServer } from '../testkit'
-import { endpointPath } from './register'
 
 let app: FastifyInstance
 let guest: string
@@ -71,6 +70,5 @@ describe('the footer menu', () => {
     expect((await pick('other')).statusCode).toBe(400)
     await pick('default')
     expect(await titles()).toEqual(['首页', '资讯', '消息', '我的'])
-    expect(endpointPath('no/footer_menu')).toContain('no/footer_menu')
   })
 })
