@@ -1,6 +1,7 @@
 // Communities (小区) and companies.
 import { failures, ok } from '../envelope'
-import { villages, type Village } from '../fixtures/communities'
+import type { FastifyInstance } from 'fastify'
+import { TOUR_PREFIX, villages, type Village } from '../fixtures/communities'
 import { companies } from '../fixtures/people'
 import { page, sameId } from '../fixtures/util'
 import type { EndpointRegistrar } from './register'
@@ -31,7 +32,22 @@ function matchesQuery(params: Record<string, unknown>): (village: Village) => bo
     (keyword === '' || village.name.includes(keyword) || village.address.includes(keyword))
 }
 
-export function registerCommunity(endpoint: EndpointRegistrar): void {
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+}
+
+/** A stand-in for a community's VR tour: its cover and name, for communities that have one. */
+function tourPage(village: Village): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>VR看房</title></head><body style="margin:0;font-family:sans-serif;background:#111;color:#fff"><img src="${escapeHtml(village.vrCover)}" alt="" style="display:block;width:100%"><p style="padding:16px">${escapeHtml(village.name)} · VR看房</p></body></html>`
+}
+
+export function registerCommunity(endpoint: EndpointRegistrar, app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>(`${TOUR_PREFIX}:name`, (request, reply) => {
+    const village = villages.find((v) => v.vrLink === `${TOUR_PREFIX}${request.params.name}`)
+    if (!village) return reply.code(404).type('text/plain; charset=utf-8').send('没有这个VR看房')
+    return reply.type('text/html; charset=utf-8').send(tourPage(village))
+  })
+
   endpoint('cus_rqLists', ({ params }) => {
     if (params.id !== undefined && params.id !== '') {
       const village = villages.find((v) => sameId(v.id, params.id))

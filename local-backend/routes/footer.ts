@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import type { EndpointRegistrar } from './register'
 
 export interface FooterMenuEntry {
@@ -25,11 +25,38 @@ export const FOOTER_MENU: FooterMenuEntry[] = [
   { title: '我的', url: '/pages/tabBar/center/index', pic: picture('mine'), pic_selected: picture('mine-active'), link: '' },
 ]
 
-// only the menu's own pictures are served, so no request name ever reaches the file system
-const PICTURE_FILES = new Set(FOOTER_MENU.flatMap((entry) => [entry.pic, entry.pic_selected]).map((path) => path.slice(PICTURE_PREFIX.length)))
+/** A tenant whose footer lists the community list, which is no tab page: the footer redirects to it. */
+export const VILLAGE_FOOTER_MENU: FooterMenuEntry[] = [
+  FOOTER_MENU[0],
+  { title: '小区', url: '/pages/tabBar/villageList', pic: picture('village'), pic_selected: picture('village-active'), link: '' },
+  ...FOOTER_MENU.slice(1),
+]
 
-export function registerFooter(endpoint: EndpointRegistrar, app: FastifyInstance): void {
-  endpoint('no/footer_menu', () => ok(FOOTER_MENU.map((entry) => ({ ...entry }))), { auth: false })
+const MENUS: Record<string, FooterMenuEntry[]> = { default: FOOTER_MENU, villages: VILLAGE_FOOTER_MENU }
+let menu = FOOTER_MENU
+
+// only the menus' own pictures are served, so no request name ever reaches the file system
+const PICTURE_FILES = new Set(
+  Object.values(MENUS)
+    .flat()
+    .flatMap((entry) => [entry.pic, entry.pic_selected])
+    .map((path) => path.slice(PICTURE_PREFIX.length)),
+)
+
+export function registerFooter(endpoint: EndpointRegistrar, app: FastifyInstance, testRoutes = false): void {
+  menu = FOOTER_MENU
+  endpoint('no/footer_menu', () => ok(menu.map((entry) => ({ ...entry }))), { auth: false })
+
+  if (testRoutes) {
+    // a test picks the tenant's footer: "default" or "villages"
+    app.post('/__test/footerMenu', async (request, reply) => {
+      const variant = (request.body as { variant?: unknown } | undefined)?.variant
+      const chosen = typeof variant === 'string' ? MENUS[variant] : undefined
+      if (!chosen) return reply.code(400).send(fail(400, `variant must be one of ${Object.keys(MENUS).join(', ')}`))
+      menu = chosen
+      return ok({ variant })
+    })
+  }
 
   app.get<{ Params: { name: string } }>(`${PICTURE_PREFIX}:name`, (request, reply) => {
     const name = request.params.name
