@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Listing } from '@/types/listing'
 import {
   commercialFacilities,
   commercialTitle,
@@ -61,7 +62,7 @@ describe('price texts', () => {
 })
 
 describe('area text', () => {
-  const types = (...areas: unknown[]) => areas.map((surface) => ({ surface }))
+  const types = (...areas: (number | string)[]) => areas.map((surface) => ({ surface }))
   it.each([
     ['a range of house types', 1, { houseType: types(89, 120, 143) }, '89-143㎡'],
     ['the range ignores the order', 1, { houseType: types(89, 120, 105) }, '89-120㎡'],
@@ -72,7 +73,7 @@ describe('area text', () => {
     ['a project without house types', 1, { houseType: [], surface: 70 }, '70㎡'],
     ['a listing takes its own area', 2, { houseType: types(40), surface: 88 }, '88㎡'],
     ['a listing without area', 3, {}, ''],
-  ] as const)('%s', (_case, bType, info, text) => {
+  ] as [string, number, Listing, string][])('%s', (_case, bType, info, text) => {
     expect(surfaceText(info, bType)).toBe(text)
   })
 })

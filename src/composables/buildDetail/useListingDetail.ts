@@ -72,7 +72,7 @@ export function useListingDetail(store: Store<RootState>, nearby: NearbySearch =
     if (bType.value === categories.newBuild) {
       store.dispatch('index/recordSeeNewHouseNumber', { id: id.value, type: 1 }).catch(() => undefined)
     }
-    if (bType.value === categories.commercial) void setNavigationBarTitle({ title: commercialTitle(pType.value) }).catch(() => undefined)
+    if (bType.value === categories.commercial) setNavigationBarTitle({ title: commercialTitle(pType.value) })
     void showLoading({ title: '拼命加载中...', mask: true })
     return runChain()
   }
