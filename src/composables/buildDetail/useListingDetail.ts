@@ -94,7 +94,8 @@ export function useListingDetail(store: Store<RootState>, nearby: NearbySearch =
     try {
       await store.dispatch('index/wx_index')
     } catch {
-      // the request client has hidden the indicator and told the user
+      // a failed request has been told by the request client; a record that did not parse has not
+      hideLoading()
       return
     }
     if (!signedIn()) {
