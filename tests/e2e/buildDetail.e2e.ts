@@ -102,6 +102,8 @@ describe('listing detail', () => {
 
     await openLink(page, 'id=6901&bType=4&pType=3')
     await detail(page).getByText('楼盘周边').waitFor()
+    await detail(page).getByText('查看位置').click()
+    await page.getByText('暂无位置信息').waitFor()
     await shot(page, 'detail-factory-without-coordinates')
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
     await context.close()

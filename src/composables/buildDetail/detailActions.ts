@@ -1,7 +1,7 @@
 // Where the detail page's taps lead: the picture preview, the video and VR pages (handed
 // their record through storage), the map app, the community page, the unit list and the
 // news timeline.
-import { devices, navigateTo, setStorageSync } from '@/platform'
+import { devices, navigateTo, setStorageSync, showToast } from '@/platform'
 import { fieldText } from '@/common/listingFields'
 import type { DetailListing, RealViewList } from '@/common/listingDisplay'
 import { withQuery } from '@/common/query'
@@ -40,10 +40,16 @@ export function toVr(info: DetailListing): void {
 
 /** Opens the listing's place in the map app. */
 export function openLocation(info: DetailListing, bType: number): void {
+  const latitude = toNumber(info.latitude)
+  const longitude = toNumber(info.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    void showToast({ title: '暂无位置信息', icon: 'none' })
+    return
+  }
   devices.mapApp
     .openLocation({
-      latitude: toNumber(info.latitude),
-      longitude: toNumber(info.longitude),
+      latitude,
+      longitude,
       name: fieldText(bType === 1 ? info.realEstateName : info.name),
       address: fieldText(info.address),
     })
