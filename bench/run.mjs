@@ -12,6 +12,7 @@ import { newBuildScroll, timeToHomeLists } from './home.mjs'
 import { sliderDrag } from './helpFind.mjs'
 import { mortgageSchedule } from './mortgage.mjs'
 import { floorWheelFling } from './floorWheel.mjs'
+import { detailPriceRow } from './buildDetail.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -121,6 +122,8 @@ async function main() {
     console.log(`find-a-home budget handle dragged across the track (to ${drag.value}) in ${drag.frames} frames: longest frame ${drag.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
     const loan = await mortgageSchedule(browser, appUrl, RUNS)
     console.log(`30-year combination loan, 360 lines computed and drawn, median of ${RUNS}: on load ${loan.loadMs.toFixed(0)} ms, on a tab switch ${loan.switchMs.toFixed(0)} ms (budget 100 ms)`)
+    const detail = await detailPriceRow(browser, appUrl, RUNS)
+    console.log(`listing detail price row painted after opening, median of ${RUNS}: ${detail.paintedMs.toFixed(0)} ms; look-up round trip ${detail.roundTripMs.toFixed(0)} ms; above it: ${(detail.paintedMs - detail.roundTripMs).toFixed(0)} ms (budget 100 ms)`)
     const fling = await floorWheelFling(browser, root)
     console.log(`floor wheel flung through its 108 entries in ${fling.frames} frames, at rest on ${fling.chosen}: longest frame ${fling.longest.toFixed(1)} ms (budget 50 ms)`)
     const chat = await chatRoomFigures(browser, appUrl)

@@ -39,8 +39,9 @@ describe('reverse geocoding', () => {
   })
 })
 
-function searchAddress(query: Record<string, string>): string {
-  return `http://127.0.0.1:9/ws/place/v1/search?${new URLSearchParams(query)}`
+// the address the client builds by default: the map service on this server's own host
+function searchAddress(query: Record<string, string>, host = 'localhost:80'): string {
+  return `http://${host}/ws/place/v1/search?${new URLSearchParams(query)}`
 }
 
 describe('place search relay', () => {
@@ -77,7 +78,8 @@ describe('place search relay', () => {
   })
 
   it.each([
-    ['another address', { method: 'GET', url: 'http://127.0.0.1:9/admin/delete' }],
+    ['another address', { method: 'GET', url: 'http://localhost:80/admin/delete' }],
+    ['the place search of another host', { method: 'GET', url: searchAddress(around, '127.0.0.1:9') }],
     ['another method', { method: 'POST', url: searchAddress(around) }],
     ['no address', { method: 'GET' }],
     ['an address that is not one', { method: 'GET', url: 'not a url' }],

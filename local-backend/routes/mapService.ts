@@ -51,10 +51,24 @@ export function placeSearchAnswer(query: URLSearchParams): Record<string, unknow
   return { status: 0, message: 'query ok', count: places.length, data: places }
 }
 
-function searchQuery(address: string): URLSearchParams | undefined {
+/**
+ * The map service's host as the client is built to call it: `MAP_SERVICE_HOST` when set, else
+ * this server itself (the client's default), as the request names it.
+ */
+function mapServiceHost(requestHost: string | undefined): string | undefined {
+  const configured = text(process.env.MAP_SERVICE_HOST)
+  try {
+    return configured ? new URL(configured).host : new URL(`http://${requestHost ?? ''}`).host
+  } catch {
+    return undefined
+  }
+}
+
+function searchQuery(address: string, allowedHost: string | undefined): URLSearchParams | undefined {
   try {
     const url = new URL(address)
-    return url.pathname === PLACE_SEARCH_PATH ? url.searchParams : undefined
+    // the relay is the map service's place search and nothing else: no other host, no other path
+    return allowedHost && url.host === allowedHost && url.pathname === PLACE_SEARCH_PATH ? url.searchParams : undefined
   } catch {
     return undefined
   }
@@ -63,8 +77,8 @@ function searchQuery(address: string): URLSearchParams | undefined {
 export function registerMapService(app: FastifyInstance, endpoint: EndpointRegistrar): void {
   app.get(GEOCODER_PATH, async (request) => geocoderAnswer((request.query ?? {}) as Record<string, unknown>))
 
-  endpoint('no/request', ({ params }) => {
-    const query = text(params.method).toUpperCase() === 'GET' ? searchQuery(text(params.url)) : undefined
+  endpoint('no/request', ({ params, request }) => {
+    const query = text(params.method).toUpperCase() === 'GET' ? searchQuery(text(params.url), mapServiceHost(request.headers.host)) : undefined
     if (!query) return fail(40001, '不支持的请求')
     return ok(placeSearchAnswer(query))
   })

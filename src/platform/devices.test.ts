@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureLocation, configureMapApp, devices, pickedFileInfo, resetDeviceSettings, resetDevices, setDevice, type DeviceName } from './devices'
-import { feedbackState, resetFeedback } from './feedback'
+import { answerModal, feedbackState, resetFeedback } from './feedback'
 
 beforeEach(() => {
   resetDevices()
@@ -89,11 +89,16 @@ describe('opening things outside the app', () => {
     }
   })
 
-  it('openLocation needs a configured map page and passes the place to it', async () => {
+  it('openLocation tells the place in a dialog without a map page, and passes it to a configured one', async () => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
     const place = { latitude: 31.3, longitude: 120.6, name: '栖岚苑', address: '园区 1 号' }
-    await expect(devices.mapApp.openLocation(place)).rejects.toMatchObject({ errMsg: expect.stringMatching(/^openLocation:fail/) })
+    const told = devices.mapApp.openLocation(place)
+    expect(feedbackState.modals[0]).toMatchObject({ title: '栖岚苑', content: '园区 1 号\n31.3, 120.6', showCancel: false })
+    answerModal({ confirm: true })
+    await told
+    expect(open).not.toHaveBeenCalled()
+    await expect(devices.mapApp.openLocation({ ...place, latitude: Number.NaN })).rejects.toMatchObject({ errMsg: 'openLocation:fail invalid position' })
 
     configureMapApp({ baseUrl: 'https://maps.test/marker' })
     await devices.mapApp.openLocation(place)

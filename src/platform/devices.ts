@@ -1,7 +1,7 @@
 // Device services behind one small adapter each. The browser build gives every adapter a
 // stand-in; tests replace any of them with a scripted double through setDevice.
 import { reactive } from 'vue'
-import { showToast } from './feedback'
+import { showModal, showToast } from './feedback'
 import { fileNameFor, transportFetch } from './network'
 import { closeApp } from './shell'
 import { getAppVersion, setAppVersion } from './system'
@@ -338,10 +338,14 @@ function browserRuntime(): RuntimeService {
 
 function browserMapApp(): MapAppService {
   return {
-    openLocation({ latitude, longitude, name, address }) {
-      const base = mapAppBaseUrl ? webAddress(mapAppBaseUrl) : null
-      if (!base) return failure('openLocation:fail no map page is configured')
+    async openLocation({ latitude, longitude, name, address }) {
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return failure('openLocation:fail invalid position')
+      const base = mapAppBaseUrl ? webAddress(mapAppBaseUrl) : null
+      if (!base) {
+        // a browser has no map app: without a configured map page the place is told in a dialog
+        await showModal({ title: name || '位置', content: `${address ?? ''}\n${latitude}, ${longitude}`, showCancel: false })
+        return
+      }
       const url = new URL(base)
       url.searchParams.set('latitude', String(latitude))
       url.searchParams.set('longitude', String(longitude))

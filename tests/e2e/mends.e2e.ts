@@ -55,6 +55,10 @@ describe('start popup', () => {
 
     await popup(page).locator('.poster').first().click({ position: { x: 40, y: 40 } })
     await onHash(page, '#/pages/index/build_detail')
+    // the detail page sends a guest to sign in once; backing out twice returns to the home tab
+    await onHash(page, '#/pages/public/login')
+    await page.goBack()
+    await onHash(page, '#/pages/index/build_detail')
     await page.goBack()
     await onHash(page, HOME)
     await page.waitForTimeout(300)

@@ -1,0 +1,70 @@
+// Where the detail page's taps lead: the picture preview, the video and VR pages (handed
+// their record through storage), the map app, the community page, the unit list and the
+// news timeline.
+import { devices, navigateTo, setStorageSync, showToast } from '@/platform'
+import { fieldText } from '@/common/listingFields'
+import type { DetailListing, RealViewList } from '@/common/listingDisplay'
+import { withQuery } from '@/common/query'
+import { toNumber } from '@/common/values'
+import { toNav } from '@/services/nav'
+import { toPreviewImage } from '@/services/preview'
+
+export const VIDEO_PAGE = '/pages/index/build_video'
+export const VR_PAGE = '/pages/index/build_vr'
+export const UNIT_PAGE = '/pages/index/build_unit'
+export const NEWS_PAGE = '/pages/index/build_news'
+export const COMMUNITY_PAGE = '/pages/index/village_detail'
+export const VIDEO_SLOT = 'videoUrl'
+export const VR_SLOT = 'vrUrl'
+
+function open(url: string): void {
+  // the container reports a page it cannot open; nobody waits for these taps
+  navigateTo({ url }).catch(() => undefined)
+}
+
+/** Previews a list of the record from the tapped picture. */
+export function toPreview(info: DetailListing, list: 'realEstateImages' | RealViewList, current = 0): void {
+  void toPreviewImage(info[list], current)
+}
+
+export function toVideo(info: DetailListing): void {
+  setStorageSync(VIDEO_SLOT, JSON.stringify({ video: fieldText(info.video), videoPoster: fieldText(info.videoImage) }))
+  // the container opens every page with its own slide; the 200 ms pop-in has no stand-in here
+  open(VIDEO_PAGE)
+}
+
+export function toVr(info: DetailListing): void {
+  setStorageSync(VR_SLOT, fieldText(info.VRUrl))
+  open(VR_PAGE)
+}
+
+/** Opens the listing's place in the map app. */
+export function openLocation(info: DetailListing, bType: number): void {
+  const latitude = toNumber(info.latitude)
+  const longitude = toNumber(info.longitude)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    void showToast({ title: '暂无位置信息', icon: 'none' })
+    return
+  }
+  devices.mapApp
+    .openLocation({
+      latitude,
+      longitude,
+      name: fieldText(bType === 1 ? info.realEstateName : info.name),
+      address: fieldText(info.address),
+    })
+    .catch((error: unknown) => console.warn('open location failed', error))
+}
+
+export function openCommunity(info: DetailListing, bType: number, pType: number): void {
+  void toNav(withQuery(COMMUNITY_PAGE, { id: fieldText(info.rqId), bType, pType: Number.isNaN(pType) ? '' : pType }))
+}
+
+/** The unit list opens directly: the page's own sign-in check has already passed. */
+export function openUnits(id: string): void {
+  open(withQuery(UNIT_PAGE, { id }))
+}
+
+export function openNews(id: string): void {
+  void toNav(withQuery(NEWS_PAGE, { id }))
+}
