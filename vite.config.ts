@@ -8,7 +8,15 @@ import { rpxPlugin } from './build/rpx'
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), preloadStartPage('src/pages/tabBar/index/index.vue')],
+  plugins: [
+    vue(),
+    preloadStartPage({
+      page: 'src/pages/tabBar/index/index.vue',
+      before: ['src/main.ts', 'src/appSetup.ts'],
+      // as the container stores an accepted prompt under the key of app.config.ts
+      privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
+    }),
+  ],
   base: './',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -21,7 +29,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // the gallery build is the app plus the development pages, beside the real build
-  build: { target: 'es2022', manifest: true, outDir: mode === 'gallery' ? 'dist-gallery' : 'dist' },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    outDir: mode === 'gallery' ? 'dist-gallery' : 'dist',
+    // the tab bar icons belong to the container's hidden tab bar: as files they stay out of the entry
+    assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],

@@ -1,17 +1,6 @@
-import { createContainer, setDevice, type RouteEntry } from '@/platform'
-import { createBrowserOAuth } from '@/platform/adapters/oauth'
-import { settings } from './settings'
+import { createContainer, type RouteEntry } from '@/platform'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
-import { installGlobalMembers } from '@/services/globals'
-import { configurePosition } from '@/services/position'
 import { globalComponents } from './components/registry'
-import { createAppStore } from './store'
-import App from './App.vue'
-
-const store = createAppStore()
-configurePosition()
-// the sign-in stand-in asks the backend for the identity it knows
-setDevice('oauth', createBrowserOAuth({ baseUrl: `${settings.backendProtocol}://${settings.backendHost}` }))
 
 const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
 const allRoutes: RouteEntry[] = [...routes]
@@ -30,10 +19,10 @@ const container = createContainer({
   pageLoaders,
   privacy: { prompt: privacyPrompt, storageKey: PRIVACY_STORAGE_KEY },
   globalComponents,
-  appComponent: App,
-  setupApp(app) {
-    app.use(store)
-    installGlobalMembers(app, store)
+  // the store, the app component and the global members: the privacy prompt paints without them
+  async loadApp() {
+    const part = await import('./appSetup')
+    return { setupApp: part.setupApp, appComponent: part.AppComponent }
   },
 })
 

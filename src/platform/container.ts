@@ -1,10 +1,10 @@
-import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
+import { createApp, markRaw, nextTick, type App as VueApp, type Component } from 'vue'
 import './container.css'
 import { runAppHook } from './app'
 import ContainerRoot from './components/ContainerRoot.vue'
 import { configureNetwork } from './network'
 import { attachRouter, configureRouter, openStartPage, resetRouter, type PageLoader } from './router'
-import { askPrivacy, DEFAULT_CLOSED_NOTICE, shellState } from './shell'
+import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState } from './shell'
 import { getStorageSync, setStorageSync } from './storage'
 import { configureTabBar } from './tabbar'
 import type { NetworkTimeout, PrivacyPrompt, RouteEntry, TabBarConfig, WindowDefaults } from './types'
@@ -24,6 +24,16 @@ export interface ContainerOptions {
   setupApp?: (app: VueApp) => void
   /** the app's root component, drawn beside the page stack; its hooks are the app hooks */
   appComponent?: Component
+  /**
+   * The rest of the app as a chunk of its own: the privacy prompt paints without it. It is
+   * set up and its root component drawn before the first page opens.
+   */
+  loadApp?: () => Promise<AppPart>
+}
+
+export interface AppPart {
+  setupApp?: (app: VueApp) => void
+  appComponent?: Component
 }
 
 export interface Container {
@@ -36,13 +46,48 @@ const PRIVACY_ACCEPTED = 'accepted'
 let stops: (() => void)[] = []
 let mountedApp: VueApp | null = null
 
+/** Loads the app's own part once; a failed load is forgotten, so the next start asks again. */
+function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined): () => Promise<void> {
+  let pending: Promise<void> | null = null
+  return () => {
+    if (!load) return Promise.resolve()
+    pending ??= load().then(
+      (part) => {
+        part.setupApp?.(app)
+        if (part.appComponent) appRoot.value = markRaw(part.appComponent)
+      },
+      (error: unknown) => {
+        pending = null
+        throw error
+      },
+    )
+    return pending
+  }
+}
+
+/** After the frame in which the prompt is drawn, so that loading the rest does not delay it. */
+function afterFirstFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0))
+  else setTimeout(work, 0)
+}
+
 function followVisibility(): () => void {
   const onChange = () => runAppHook(document.visibilityState === 'hidden' ? 'hide' : 'show')
   document.addEventListener('visibilitychange', onChange)
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
-async function run(): Promise<void> {
+async function run(loadApp: () => Promise<void>): Promise<void> {
+  try {
+    await loadApp()
+  } catch (error) {
+    // a dropped connection while the app's chunk loads: the notice offers to try again
+    console.warn('the app could not be loaded', error)
+    shellState.phase = 'failed'
+    shellState.retry = () => void run(loadApp)
+    return
+  }
+  shellState.retry = null
   shellState.phase = 'running'
   stops.push(attachRouter({ address: true }))
   // the app component is now set up, so its launch and show hooks are registered
@@ -68,6 +113,7 @@ export function createContainer(options: ContainerOptions): Container {
   app.config.errorHandler = (error, _instance, info) => console.error(`error in ${info}`, error)
   for (const [name, component] of options.globalComponents ?? []) app.component(name, component)
   options.setupApp?.(app)
+  const loadApp = appPartLoader(app, options.loadApp)
 
   return {
     app,
@@ -90,12 +136,13 @@ export function createContainer(options: ContainerOptions): Container {
             // a full store only means the prompt comes again next time
             console.warn('the privacy choice could not be stored', error)
           }
-          run().catch((error: unknown) => console.error('the app could not start', error))
+          run(loadApp).catch((error: unknown) => console.error('the app could not start', error))
         })
         await nextTick()
+        afterFirstFrame(() => loadApp().catch(() => undefined))
         return
       }
-      await run()
+      await run(loadApp)
     },
   }
 }

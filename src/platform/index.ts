@@ -112,3 +112,5 @@ export {
   type MapAppService,
   type PendingService,
 } from './devices'
+
+export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'
