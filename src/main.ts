@@ -1,4 +1,6 @@
-import { createContainer, type RouteEntry } from '@/platform'
+// straight from the container, not the platform's index: its other services belong to later chunks
+import { createContainer } from '@/platform/container'
+import type { RouteEntry } from '@/platform/types'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
 import { globalComponents } from './components/registry'
 

@@ -97,10 +97,6 @@ async function run(loadApp: () => Promise<void>): Promise<void> {
   runAppHook('show')
   stops.push(followVisibility())
   await openStartPage()
-  // lets a benchmark read when the first page reached the screen
-  if (typeof requestAnimationFrame === 'function' && typeof performance?.mark === 'function') {
-    requestAnimationFrame(() => performance.mark('page-painted'))
-  }
 }
 
 export function createContainer(options: ContainerOptions): Container {

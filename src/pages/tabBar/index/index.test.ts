@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   events,
@@ -75,6 +75,16 @@ function answers(config: Record<string, unknown>) {
     cus_selectStores: envelope([shop]),
   }
 }
+
+// the parts that come on first use, loaded once here so that the page's clock alone paces them
+beforeAll(async () => {
+  await Promise.all([
+    import('@/services/login'),
+    import('@/components/home/HomeCommercial.vue'),
+    import('@/components/home/StartPopup.vue'),
+    import('@/components/NewBuild/NewBuild.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 5, 1, 9), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -364,6 +374,31 @@ describe('home lists', () => {
     events.emit('chooseCurrentCity', 1)
     await elapse()
     expect(backend.sent.length - before).toBe(3)
+  })
+
+  it.each([
+    ['all three are in', 'answer', 0],
+    ['the last one fails', 'fail', 0],
+    ['the last one is still out after 100 ms', 'hold', 100],
+  ])('draws the three first lists in one pass once %s', async (_case, last, wait) => {
+    const dispatch = store.dispatch.bind(store)
+    const held: Array<{ answer: () => void; fail: () => void }> = []
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+      if (type !== 'index/wx_selectRealEstate') return dispatch(type, payload)
+      return new Promise((resolve, reject) => held.push({ answer: () => resolve(dispatch(type, payload)), fail: () => reject(new Error('refused')) }))
+    }) as typeof store.dispatch)
+    const { wrapper } = await loaded()
+    expect(held).toHaveLength(3)
+    const drawn = () => ['栖岚府', '整租两室', '国际大厦写字楼'].filter((name) => wrapper.text().includes(name))
+
+    held[0].answer()
+    held[2].answer()
+    await elapse()
+    expect(drawn()).toEqual([])
+    if (last === 'answer') held[1].answer()
+    if (last === 'fail') held[1].fail()
+    await elapse(wait)
+    expect(drawn()).toEqual(last === 'answer' ? ['栖岚府', '整租两室', '国际大厦写字楼'] : ['栖岚府', '国际大厦写字楼'])
   })
 
   it('drops an older commercial answer that arrives after a newer one', async () => {
