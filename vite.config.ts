@@ -18,6 +18,9 @@ export default defineConfig(({ mode }) => ({
     }),
   ],
   base: './',
+  // every component is written with <script setup>: without the options API the entry is
+  // smaller and the first screen evaluates less
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
