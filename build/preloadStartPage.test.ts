@@ -44,7 +44,7 @@ describe('stageGrouping', () => {
   }
   const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) }
 
-  it('gives each stage what it reaches and no earlier stage does', () => {
+  it('gives each stage what it reaches and no earlier stage does; the entry module stays where it is', () => {
     const group = stageGrouping([
       { name: 'entry', id: 'entry' },
       { name: 'app', id: 'app' },
@@ -52,7 +52,7 @@ describe('stageGrouping', () => {
     ])
     const ids = ['entry', 'vue', 'app', 'store', 'page', 'header', 'deep', 'lazy']
     expect(Object.fromEntries(ids.map((id) => [id, group(id, graph)]))).toEqual({
-      entry: 'entry',
+      entry: null,
       vue: 'entry',
       app: 'app',
       store: 'app',

@@ -62,6 +62,9 @@ export function stageGrouping(stages: { name: string; id: string }[]): (id: stri
       for (const stage of stages) {
         for (const module of staticClosure(graph, [stage.id])) if (!found.has(module)) found.set(module, stage.name)
       }
+      // the entry module itself stays in the page's own script: the later chunks import the
+      // entry's group, and must not wait on the entry module's top-level await
+      if (stages[0]) found.delete(stages[0].id)
       groupOf = found
     }
     return groupOf.get(id) ?? null

@@ -181,6 +181,22 @@ describe("the app's own chunk", () => {
     expect(loadApp).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the start page', '', true],
+    ['another page', '#/pages/a', false],
+  ])("draws the start page's first frame for an address of %s until the page is in", async (_case, hash, drawn) => {
+    const Shell = defineComponent({ setup: () => () => h('p', { class: 'first-frame' }, '首页骨架') })
+    let arrive = () => {}
+    const loadApp = () => new Promise<{ setupApp?: () => void }>((resolve) => (arrive = () => resolve({})))
+    const started = startApp(hash, { loadApp, startShell: { route: '/pages/home', component: Shell } })
+    await flushPromises()
+    expect(document.querySelector('.first-frame') !== null).toBe(drawn)
+    arrive()
+    const root = await started
+    expect(root.querySelector('.first-frame')).toBeNull()
+    expect(visiblePage(root)).toContain(drawn ? 'home 0' : 'a 0')
+  })
+
   it('that fails to load shows the notice, and its button loads it again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const order: string[] = []

@@ -3,8 +3,8 @@ import './container.css'
 import { runAppHook } from './app'
 import ContainerRoot from './components/ContainerRoot.vue'
 import { configureNetwork } from './network'
-import { attachRouter, configureRouter, openStartPage, resetRouter, type PageLoader } from './router'
-import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState } from './shell'
+import { attachRouter, configureRouter, firstRoute, openStartPage, resetRouter, routeEntry, type PageLoader } from './router'
+import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState, startShellShown } from './shell'
 import { getStorageSync, setStorageSync } from './storage'
 import { configureTabBar } from './tabbar'
 import type { NetworkTimeout, PrivacyPrompt, RouteEntry, TabBarConfig, WindowDefaults } from './types'
@@ -29,6 +29,11 @@ export interface ContainerOptions {
    * set up and its root component drawn before the first page opens.
    */
   loadApp?: () => Promise<AppPart>
+  /**
+   * The first frame of a start page, drawn from the entry alone while the app's own part and
+   * that page load, when the address opens that page; it goes in the render the page comes in.
+   */
+  startShell?: { route: string; component: Component }
 }
 
 export interface AppPart {
@@ -77,14 +82,22 @@ function followVisibility(): () => void {
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
-async function run(loadApp: () => Promise<void>): Promise<void> {
+/** The route the address opens at the start: the first route when it names none. */
+function startRoute(): string | undefined {
+  const { route } = parseHash(location.hash)
+  return routeEntry(route) ? route : firstRoute()
+}
+
+async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startShell']): Promise<void> {
+  if (shell && startRoute() === shell.route.replace(/^\/+/, '')) startShellShown.value = markRaw(shell.component)
   try {
     await loadApp()
   } catch (error) {
     // a dropped connection while the app's chunk loads: the notice offers to try again
     console.warn('the app could not be loaded', error)
+    startShellShown.value = null
     shellState.phase = 'failed'
-    shellState.retry = () => void run(loadApp)
+    shellState.retry = () => void run(loadApp, shell)
     return
   }
   shellState.retry = null
@@ -96,7 +109,11 @@ async function run(loadApp: () => Promise<void>): Promise<void> {
   runAppHook('launch', { path: route, query })
   runAppHook('show')
   stops.push(followVisibility())
-  await openStartPage()
+  try {
+    await openStartPage()
+  } finally {
+    startShellShown.value = null
+  }
 }
 
 export function createContainer(options: ContainerOptions): Container {
@@ -132,13 +149,13 @@ export function createContainer(options: ContainerOptions): Container {
             // a full store only means the prompt comes again next time
             console.warn('the privacy choice could not be stored', error)
           }
-          run(loadApp).catch((error: unknown) => console.error('the app could not start', error))
+          run(loadApp, options.startShell).catch((error: unknown) => console.error('the app could not start', error))
         })
         await nextTick()
         afterFirstFrame(() => loadApp().catch(() => undefined))
         return
       }
-      await run(loadApp)
+      await run(loadApp, options.startShell)
     },
   }
 }

@@ -18,6 +18,9 @@ export interface ShellState {
 /** The app's root component once its chunk is in, drawn beside the page stack. */
 export const appRoot = shallowRef<Component | null>(null)
 
+/** The start page's first frame, drawn until the page itself is on screen. */
+export const startShellShown = shallowRef<Component | null>(null)
+
 export const shellState: ShellState = reactive({
   phase: 'idle',
   privacyStep: 1,
@@ -38,6 +41,7 @@ export function resetShell(): void {
   shellState.closedNotice = DEFAULT_CLOSED_NOTICE
   shellState.retry = null
   appRoot.value = null
+  startShellShown.value = null
 }
 
 let privacyDecided: ((accepted: boolean) => void) | null = null

@@ -17,6 +17,7 @@ import { routes, tabBar } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend, type SentRequest } from '@/testing/scriptBackend'
 import HomePage from './index.vue'
+import { recordStartTap, takeStartTap, type StartTap } from '@/components/HomeShell/startTaps'
 
 const ROUTE = 'pages/tabBar/index/index'
 const JSON_KEYS = [
@@ -137,6 +138,17 @@ describe('start-up chain', () => {
     expect(wrapper.text()).toContain('王顾问')
     expect(wrapper.text()).toContain('6月1日')
     expect(backend.to('cus_selectRealEstate')).toHaveLength(0)
+  })
+
+  it.each<[StartTap, string]>([
+    ['search', '/pages/index/build_search?'],
+    ['map', '/pages/index/build_mapSearch?'],
+  ])('answers a %s tap made on the first frame before the page had come, once', async (tap, target) => {
+    signIn()
+    recordStartTap(tap)
+    await open()
+    expect(topRoute()).toBe(target)
+    expect(takeStartTap()).toBeNull()
   })
 
   it('sends the three lists 1500 ms after the load with the city known then', async () => {
