@@ -88,6 +88,8 @@ describe('inlineEntryStyles', () => {
   it('writes the entry stylesheet into the page, and keeps a link it cannot resolve', () => {
     const bundle = { 'assets/index.css': { type: 'asset' as const, fileName: 'assets/index.css', source: '.a{color:red}</style>' } }
     const html = '<link rel="stylesheet" crossorigin href="./assets/index.css"><link rel="stylesheet" href="./assets/gone.css">'
-    expect(inlineEntryStyles(html, bundle)).toBe('<style>.a{color:red}<\\/style></style><link rel="stylesheet" href="./assets/gone.css">')
+    expect(inlineEntryStyles(html, bundle)).toBe(
+      '<style>.a{color:red}<\\/style></style><link rel="stylesheet" href="./assets/index.css" disabled><link rel="stylesheet" href="./assets/gone.css">',
+    )
   })
 })

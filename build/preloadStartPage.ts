@@ -117,13 +117,17 @@ const STAGE_NAMES = ['entry', 'app', 'start-page']
 
 const ENTRY_STYLESHEET = /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g
 
-/** Writes the entry's stylesheets into the page, so the first screen waits for no CSS request. */
+/**
+ * Writes the entry's stylesheets into the page, so the first screen waits for no CSS request.
+ * A disabled link to each stays behind: it fetches nothing, and tells the module loader that
+ * the sheet is in, so that a later chunk that lists it does not load it again.
+ */
 export function inlineEntryStyles(html: string, bundle: BundleLike): string {
   return html.replace(ENTRY_STYLESHEET, (link, fileName: string) => {
     const asset = bundle[fileName]
     if (!asset || asset.type !== 'asset') return link
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style><link rel="stylesheet" href="./${fileName}" disabled>`
   })
 }
 
