@@ -6,6 +6,7 @@ import { createBrowserOAuth } from '@/platform/adapters/oauth'
 import { settings } from './settings'
 import { installGlobalMembers } from '@/services/globals'
 import { configurePosition } from '@/services/position'
+import { globalComponents } from './components/registry'
 import { createAppStore } from './store'
 import AppComponent from './App.vue'
 
@@ -18,4 +19,6 @@ export function setupApp(app: App): void {
   setDevice('oauth', createBrowserOAuth({ baseUrl: `${settings.backendProtocol}://${settings.backendHost}` }))
   app.use(store)
   installGlobalMembers(app, store)
+  // registered before the first page is drawn; the start page's first frame needs none of them
+  for (const [name, component] of globalComponents) app.component(name, component)
 }

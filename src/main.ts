@@ -2,7 +2,6 @@
 import { createContainer } from '@/platform/container'
 import type { RouteEntry } from '@/platform/types'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
-import { globalComponents } from './components/registry'
 import HomeShell from './components/HomeShell/HomeShell.vue'
 
 const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
@@ -21,10 +20,10 @@ const container = createContainer({
   networkTimeout,
   pageLoaders,
   privacy: { prompt: privacyPrompt, storageKey: PRIVACY_STORAGE_KEY },
-  globalComponents,
-  // the store, the app component and the global members: the privacy prompt paints without them
   // the home tab's first frame paints from the entry; the page replaces it once it is in
   startShell: { route: 'pages/tabBar/index/index', component: HomeShell },
+  // the store, the app component, the global members and components: the privacy prompt and
+  // the first frame paint without them
   async loadApp() {
     const part = await import('./appSetup')
     return { setupApp: part.setupApp, appComponent: part.AppComponent }

@@ -2,7 +2,6 @@ import { createApp, markRaw, nextTick, type App as VueApp, type Component } from
 import './container.css'
 import { runAppHook } from './app'
 import ContainerRoot from './components/ContainerRoot.vue'
-import { configureNetwork } from './network'
 import { attachRouter, configureRouter, firstRoute, openStartPage, resetRouter, routeEntry, type PageLoader } from './router'
 import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState, startShellShown } from './shell'
 import { getStorageSync, setStorageSync } from './storage'
@@ -88,16 +87,18 @@ function startRoute(): string | undefined {
   return routeEntry(route) ? route : firstRoute()
 }
 
-async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startShell']): Promise<void> {
+async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startShell'], timeouts: NetworkTimeout): Promise<void> {
   if (shell && startRoute() === shell.route.replace(/^\/+/, '')) startShellShown.value = markRaw(shell.component)
   try {
-    await loadApp()
+    // the network comes with the app's part: the privacy prompt sends no request
+    const [network] = await Promise.all([import('./network'), loadApp()])
+    network.configureNetwork(timeouts)
   } catch (error) {
     // a dropped connection while the app's chunk loads: the notice offers to try again
     console.warn('the app could not be loaded', error)
     startShellShown.value = null
     shellState.phase = 'failed'
-    shellState.retry = () => void run(loadApp, shell)
+    shellState.retry = () => void run(loadApp, shell, timeouts)
     return
   }
   shellState.retry = null
@@ -119,7 +120,6 @@ async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startS
 export function createContainer(options: ContainerOptions): Container {
   configureRouter({ routes: options.routes, window: options.window, pageLoaders: options.pageLoaders })
   configureTabBar(options.tabBar)
-  configureNetwork(options.networkTimeout)
 
   const app = createApp(ContainerRoot, { appComponent: options.appComponent, privacy: options.privacy?.prompt })
   // an error inside one page is reported, and leaves the container and the other pages running
@@ -149,13 +149,13 @@ export function createContainer(options: ContainerOptions): Container {
             // a full store only means the prompt comes again next time
             console.warn('the privacy choice could not be stored', error)
           }
-          run(loadApp, options.startShell).catch((error: unknown) => console.error('the app could not start', error))
+          run(loadApp, options.startShell, options.networkTimeout).catch((error: unknown) => console.error('the app could not start', error))
         })
         await nextTick()
         afterFirstFrame(() => loadApp().catch(() => undefined))
         return
       }
-      await run(loadApp, options.startShell)
+      await run(loadApp, options.startShell, options.networkTimeout)
     },
   }
 }
