@@ -146,7 +146,9 @@ export function preloadStartPage(options: StartPageOptions): Plugin {
           rolldownOptions: {
             output: {
               // what the page shares with the entry stays in the entry's chunks
-              codeSplitting: { groups: [{ name: (id, context) => grouping(id, context), includeDependenciesRecursively: false }] },
+              codeSplitting: {
+                groups: [{ debugName: 'start stages', name: (id, context) => grouping(id, context), includeDependenciesRecursively: false }],
+              },
             },
           },
         },
