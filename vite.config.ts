@@ -8,8 +8,19 @@ import { rpxPlugin } from './build/rpx'
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), preloadStartPage('src/pages/tabBar/index/index.vue')],
+  plugins: [
+    vue(),
+    preloadStartPage({
+      page: 'src/pages/tabBar/index/index.vue',
+      before: ['src/main.ts', 'src/appSetup.ts'],
+      // as the container stores an accepted prompt under the key of app.config.ts
+      privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
+    }),
+  ],
   base: './',
+  // every component is written with <script setup>: without the options API the entry is
+  // smaller and the first screen evaluates less
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
@@ -21,7 +32,13 @@ export default defineConfig(({ mode }) => ({
     },
   },
   // the gallery build is the app plus the development pages, beside the real build
-  build: { target: 'es2022', manifest: true, outDir: mode === 'gallery' ? 'dist-gallery' : 'dist' },
+  build: {
+    target: 'es2022',
+    manifest: true,
+    outDir: mode === 'gallery' ? 'dist-gallery' : 'dist',
+    // the tab bar icons belong to the container's hidden tab bar: as files they stay out of the entry
+    assetsInlineLimit: (file: string) => (file.includes('/static/tabBar/') ? false : undefined),
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],

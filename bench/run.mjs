@@ -1,4 +1,4 @@
-// Prints bundle sizes and start-up timings. Figures only: nothing here passes or fails.
+// Prints start-up figures, each beside its budget. Figures only: nothing here passes or fails.
 import { execSync } from 'node:child_process'
 import { readFileSync, existsSync } from 'node:fs'
 import { resolve, dirname } from 'node:path'
@@ -15,7 +15,8 @@ import { floorWheelFling } from './floorWheel.mjs'
 import { detailPriceRow } from './buildDetail.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+const PHONE = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' }
 
 const gz = (file) => gzipSync(readFileSync(resolve(root, 'dist', file))).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -25,27 +26,27 @@ async function buildAll() {
   await build({ root: resolve(root, 'bench/blank'), base: './', logLevel: 'warn', build: { outDir: resolve(root, 'bench/out/blank'), emptyOutDir: true } })
 }
 
-function bundleFigures() {
+/**
+ * Gzipped bytes of what each visit needs before its first screen: the page with the styles
+ * written into it and the entry's chunks; a returning visit adds what the page head announces
+ * for it (the app's own chunk and the start page).
+ */
+function firstScreenBytes() {
+  const html = readFileSync(resolve(root, 'dist/index.html'), 'utf8')
   const manifest = JSON.parse(readFileSync(resolve(root, 'dist/.vite/manifest.json'), 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
   const seen = new Set()
-  let entryBytes = 0
+  let entry = gz('index.html')
   const walk = (key) => {
     if (seen.has(key)) return
     seen.add(key)
-    const chunk = manifest[key]
-    entryBytes += gz(chunk.file)
-    for (const css of chunk.css ?? []) entryBytes += gz(css)
-    for (const dep of chunk.imports ?? []) walk(dep)
+    entry += gz(manifest[key].file)
+    for (const dep of manifest[key].imports ?? []) walk(dep)
   }
-  walk(entryKey)
-  let largest = { name: '-', bytes: 0 }
-  for (const [key, chunk] of Object.entries(manifest)) {
-    if (!key.startsWith('src/pages/')) continue
-    const bytes = gz(chunk.file) + (chunk.css ?? []).reduce((sum, css) => sum + gz(css), 0)
-    if (bytes > largest.bytes) largest = { name: key, bytes }
-  }
-  return { entryBytes, largest }
+  walk(Object.keys(manifest).find((key) => manifest[key].isEntry))
+  const entryFiles = new Set([...seen].map((key) => manifest[key].file))
+  const announced = [...html.matchAll(/"\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1])
+  const returning = entry + [...new Set(announced)].filter((file) => !entryFiles.has(file)).reduce((sum, file) => sum + gz(file), 0)
+  return { firstVisit: entry, returningVisit: returning }
 }
 
 function staticServer(dir) {
@@ -70,30 +71,54 @@ function chromiumPath() {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function timeToPaint(browser, url, initScript) {
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' })
-    if (initScript) await context.addInitScript(initScript)
-    const page = await context.newPage()
+// the browser's own paint timing: the first frame that shows text or a picture
+const readFirstContentfulPaint = () =>
+  new Promise((done) => {
+    const found = () => performance.getEntriesByName('first-contentful-paint')[0]
+    if (found()) return done(found().startTime)
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0]
+      if (entry) {
+        observer.disconnect()
+        done(entry.startTime)
+      }
+    }).observe({ type: 'paint', buffered: true })
+  })
+
+async function firstContentfulPaint(browser, url, initScript, ready) {
+  const context = await browser.newContext(PHONE)
+  if (initScript) await context.addInitScript(initScript)
+  const page = await context.newPage()
+  try {
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('page-painted').length > 0, null, { timeout: 20_000 })
-    times.push(await page.evaluate(() => performance.getEntriesByName('page-painted')[0].startTime))
+    const fcp = await page.evaluate(readFirstContentfulPaint)
+    // the visit counts only when it painted what it should (the prompt, the home tab)
+    if (ready) await page.locator(ready).first().waitFor({ timeout: 20_000 })
+    return fcp
+  } finally {
     await context.close()
   }
-  return median(times)
+}
+
+const acceptPrivacy = () => localStorage.setItem('privacyAccepted', JSON.stringify('accepted'))
+
+/** The three loads one after another in each round, so that a slow moment of the machine hits all three. */
+async function alternatingPaints(browser, blankUrl, appUrl) {
+  const times = { blank: [], first: [], returning: [] }
+  for (let i = 0; i < RUNS; i++) {
+    times.blank.push(await firstContentfulPaint(browser, blankUrl, null, '.blank'))
+    times.first.push(await firstContentfulPaint(browser, appUrl, null, '.privacy'))
+    times.returning.push(await firstContentfulPaint(browser, appUrl, acceptPrivacy, '.home'))
+  }
+  return { blank: median(times.blank), first: median(times.first), returning: median(times.returning), all: times }
 }
 
 async function main() {
   await buildAll()
-  const { entryBytes, largest } = bundleFigures()
-  console.log(`first page needs (entry chunks, gzipped JS+CSS): ${kb(entryBytes)} (budget 120 KB)`)
-  console.log(`largest page chunk (gzipped): ${kb(largest.bytes)} ${largest.name}`)
+  const bytes = firstScreenBytes()
+  console.log(`first screen needs, gzipped: first visit ${kb(bytes.firstVisit)} (budget 60 KB); returning visit ${kb(bytes.returningVisit)} (budget 100 KB)`)
 
   const { buildServer } = await import('../local-backend/app.ts').catch(() => ({}))
   const app = buildServer ? await buildServer({ distDir: resolve(root, 'dist'), logger: false, testRoutes: true }) : null
@@ -105,10 +130,12 @@ async function main() {
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
   try {
-    const acceptPrivacy = () => localStorage.setItem('privacyAccepted', JSON.stringify('accepted'))
-    const blankMs = await timeToPaint(browser, blankUrl)
-    const appMs = await timeToPaint(browser, appUrl, acceptPrivacy)
-    console.log(`first page painted, median of ${RUNS}: ${appMs.toFixed(0)} ms; blank Vue page: ${blankMs.toFixed(0)} ms; ratio ${(appMs / blankMs).toFixed(2)} (budget 1.5)`)
+    const paints = await alternatingPaints(browser, blankUrl, appUrl)
+    const ratio = (ms) => (ms / paints.blank).toFixed(2)
+    console.log(`first contentful paint, median of ${RUNS} alternating runs; blank Vue page: ${paints.blank.toFixed(0)} ms`)
+    console.log(`  first visit (privacy prompt): ${paints.first.toFixed(0)} ms, ratio ${ratio(paints.first)} (budget 1.5, aim 1.3)`)
+    console.log(`  returning visit (home tab, privacy accepted before): ${paints.returning.toFixed(0)} ms, ratio ${ratio(paints.returning)} (budget 1.5, aim 1.35)`)
+    if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(paints.all))
 
     const home = await timeToHomeLists(browser, appUrl, RUNS)
     const floor = 1500 + home.roundTripMs
@@ -117,7 +144,7 @@ async function main() {
     )
     console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
     const scroll = await newBuildScroll(browser, appUrl)
-    console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
+    console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget < 50 ms)`)
     const drag = await sliderDrag(browser, appUrl)
     console.log(`find-a-home budget handle dragged across the track (to ${drag.value}) in ${drag.frames} frames: longest frame ${drag.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
     const loan = await mortgageSchedule(browser, appUrl, RUNS)

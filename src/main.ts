@@ -1,17 +1,8 @@
-import { createContainer, setDevice, type RouteEntry } from '@/platform'
-import { createBrowserOAuth } from '@/platform/adapters/oauth'
-import { settings } from './settings'
+// straight from the container, not the platform's index: its other services belong to later chunks
+import { createContainer } from '@/platform/container'
+import type { RouteEntry } from '@/platform/types'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
-import { installGlobalMembers } from '@/services/globals'
-import { configurePosition } from '@/services/position'
-import { globalComponents } from './components/registry'
-import { createAppStore } from './store'
-import App from './App.vue'
-
-const store = createAppStore()
-configurePosition()
-// the sign-in stand-in asks the backend for the identity it knows
-setDevice('oauth', createBrowserOAuth({ baseUrl: `${settings.backendProtocol}://${settings.backendHost}` }))
+import HomeShell from './components/HomeShell/HomeShell.vue'
 
 const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
 const allRoutes: RouteEntry[] = [...routes]
@@ -29,11 +20,13 @@ const container = createContainer({
   networkTimeout,
   pageLoaders,
   privacy: { prompt: privacyPrompt, storageKey: PRIVACY_STORAGE_KEY },
-  globalComponents,
-  appComponent: App,
-  setupApp(app) {
-    app.use(store)
-    installGlobalMembers(app, store)
+  // the home tab's first frame paints from the entry; the page replaces it once it is in
+  startShell: { route: 'pages/tabBar/index/index', component: HomeShell },
+  // the store, the app component, the global members and components: the privacy prompt and
+  // the first frame paint without them
+  async loadApp() {
+    const part = await import('./appSetup')
+    return { setupApp: part.setupApp, appComponent: part.AppComponent }
   },
 })
 

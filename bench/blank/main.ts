@@ -2,4 +2,3 @@
 import { createApp, h } from 'vue'
 
 createApp({ render: () => h('div', { class: 'blank' }, 'blank page') }).mount('#app')
-requestAnimationFrame(() => performance.mark('page-painted'))

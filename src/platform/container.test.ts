@@ -115,13 +115,13 @@ describe('start', () => {
 describe('page not available', () => {
   it.each([
     ['no page file', {}],
-    ['a page file that fails to load', { './pages/missing.vue': () => Promise.reject(new Error('chunk gone')) }],
-  ])('%s shows the notice with the path and a way back', async (_case, extra) => {
+    ['a page file that fails to load', { './pages/missing.vue': () => Promise.reject(new Error('chunk gone')) }, '加载失败,请检查网络'],
+  ])('%s shows the notice with the path and a way back', async (_case, extra, notice = '页面暂未开放') => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const root = await startApp('', { pageLoaders: { ...pageLoaders, ...extra } })
     await navigateTo({ url: '/pages/missing?id=1' })
     await flushPromises()
-    expect(visiblePage(root)).toContain('页面暂未开放')
+    expect(visiblePage(root)).toContain(notice)
     expect(visiblePage(root)).toContain('/pages/missing')
 
     button(root, '返回').click()
@@ -129,11 +129,85 @@ describe('page not available', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home'])
   })
 
+  it('a page whose chunk failed once loads when it is opened again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const pages = pageLoaders as Record<string, () => Promise<unknown>>
+    const load = vi.fn().mockRejectedValueOnce(new Error('connection dropped')).mockImplementation(pages['./pages/a.vue'])
+    const root = await startApp('', { pageLoaders: { ...pageLoaders, './pages/a.vue': load } })
+    await navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('加载失败,请检查网络')
+    button(root, '返回').click()
+    await flushPromises()
+
+    await navigateTo({ url: '/pages/a' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('a 0')
+    expect(log).toContain('a load {}')
+  })
+
   it('as the first page, offers the way to the home page', async () => {
     const root = await startApp('#/pages/missing')
     button(root, '返回首页').click()
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home'])
+  })
+})
+
+describe("the app's own chunk", () => {
+  const part = (order: string[]) => ({
+    setupApp: () => order.push('setup'),
+    appComponent: defineComponent({
+      setup() {
+        onAppShow(() => order.push('app show'))
+        return () => null
+      },
+    }),
+  })
+
+  it('is loaded after the privacy prompt is drawn, and set up before the first page opens', async () => {
+    const order: string[] = []
+    let arrive = () => {}
+    const loadApp = vi.fn(() => new Promise<ReturnType<typeof part>>((resolve) => (arrive = () => resolve(part(order)))))
+    const root = await startApp('', { privacy: { prompt, storageKey: KEY }, loadApp })
+    expect(root.textContent).toContain('隐私政策和用户协议')
+    button(root, '同意并接受').click()
+    await flushPromises()
+    expect(log).toEqual([])
+    arrive()
+    await flushPromises()
+    expect(order).toEqual(['setup', 'app show'])
+    expect(log).toEqual(['home load {}', 'home show'])
+    expect(loadApp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['the start page', '', true],
+    ['another page', '#/pages/a', false],
+  ])("draws the start page's first frame for an address of %s until the page is in", async (_case, hash, drawn) => {
+    const Shell = defineComponent({ setup: () => () => h('p', { class: 'first-frame' }, '首页骨架') })
+    let arrive = () => {}
+    const loadApp = () => new Promise<{ setupApp?: () => void }>((resolve) => (arrive = () => resolve({})))
+    const started = startApp(hash, { loadApp, startShell: { route: '/pages/home', component: Shell } })
+    await flushPromises()
+    expect(document.querySelector('.first-frame') !== null).toBe(drawn)
+    arrive()
+    const root = await started
+    expect(root.querySelector('.first-frame')).toBeNull()
+    expect(visiblePage(root)).toContain(drawn ? 'home 0' : 'a 0')
+  })
+
+  it('that fails to load shows the notice, and its button loads it again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const order: string[] = []
+    const loadApp = vi.fn().mockRejectedValueOnce(new Error('connection dropped')).mockResolvedValue(part(order))
+    const root = await startApp('', { loadApp })
+    expect(root.textContent).toContain('加载失败,请检查网络')
+    expect(log).toEqual([])
+    button(root, '重新加载').click()
+    await flushPromises()
+    expect(order).toEqual(['setup', 'app show'])
+    expect(log).toEqual(['home load {}', 'home show'])
   })
 })
 

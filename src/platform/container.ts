@@ -1,10 +1,9 @@
-import { createApp, nextTick, type App as VueApp, type Component } from 'vue'
+import { createApp, markRaw, nextTick, type App as VueApp, type Component } from 'vue'
 import './container.css'
 import { runAppHook } from './app'
 import ContainerRoot from './components/ContainerRoot.vue'
-import { configureNetwork } from './network'
-import { attachRouter, configureRouter, openStartPage, resetRouter, type PageLoader } from './router'
-import { askPrivacy, DEFAULT_CLOSED_NOTICE, shellState } from './shell'
+import { attachRouter, configureRouter, firstRoute, openStartPage, resetRouter, routeEntry, type PageLoader } from './router'
+import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState, startShellShown } from './shell'
 import { getStorageSync, setStorageSync } from './storage'
 import { configureTabBar } from './tabbar'
 import type { NetworkTimeout, PrivacyPrompt, RouteEntry, TabBarConfig, WindowDefaults } from './types'
@@ -24,6 +23,21 @@ export interface ContainerOptions {
   setupApp?: (app: VueApp) => void
   /** the app's root component, drawn beside the page stack; its hooks are the app hooks */
   appComponent?: Component
+  /**
+   * The rest of the app as a chunk of its own: the privacy prompt paints without it. It is
+   * set up and its root component drawn before the first page opens.
+   */
+  loadApp?: () => Promise<AppPart>
+  /**
+   * The first frame of a start page, drawn from the entry alone while the app's own part and
+   * that page load, when the address opens that page; it goes in the render the page comes in.
+   */
+  startShell?: { route: string; component: Component }
+}
+
+export interface AppPart {
+  setupApp?: (app: VueApp) => void
+  appComponent?: Component
 }
 
 export interface Container {
@@ -36,13 +50,58 @@ const PRIVACY_ACCEPTED = 'accepted'
 let stops: (() => void)[] = []
 let mountedApp: VueApp | null = null
 
+/** Loads the app's own part once; a failed load is forgotten, so the next start asks again. */
+function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined): () => Promise<void> {
+  let pending: Promise<void> | null = null
+  return () => {
+    if (!load) return Promise.resolve()
+    pending ??= load().then(
+      (part) => {
+        part.setupApp?.(app)
+        if (part.appComponent) appRoot.value = markRaw(part.appComponent)
+      },
+      (error: unknown) => {
+        pending = null
+        throw error
+      },
+    )
+    return pending
+  }
+}
+
+/** After the frame in which the prompt is drawn, so that loading the rest does not delay it. */
+function afterFirstFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0))
+  else setTimeout(work, 0)
+}
+
 function followVisibility(): () => void {
   const onChange = () => runAppHook(document.visibilityState === 'hidden' ? 'hide' : 'show')
   document.addEventListener('visibilitychange', onChange)
   return () => document.removeEventListener('visibilitychange', onChange)
 }
 
-async function run(): Promise<void> {
+/** The route the address opens at the start: the first route when it names none. */
+function startRoute(): string | undefined {
+  const { route } = parseHash(location.hash)
+  return routeEntry(route) ? route : firstRoute()
+}
+
+async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startShell'], timeouts: NetworkTimeout): Promise<void> {
+  if (shell && startRoute() === shell.route.replace(/^\/+/, '')) startShellShown.value = markRaw(shell.component)
+  try {
+    // the network comes with the app's part: the privacy prompt sends no request
+    const [network] = await Promise.all([import('./network'), loadApp()])
+    network.configureNetwork(timeouts)
+  } catch (error) {
+    // a dropped connection while the app's chunk loads: the notice offers to try again
+    console.warn('the app could not be loaded', error)
+    startShellShown.value = null
+    shellState.phase = 'failed'
+    shellState.retry = () => void run(loadApp, shell, timeouts)
+    return
+  }
+  shellState.retry = null
   shellState.phase = 'running'
   stops.push(attachRouter({ address: true }))
   // the app component is now set up, so its launch and show hooks are registered
@@ -51,23 +110,23 @@ async function run(): Promise<void> {
   runAppHook('launch', { path: route, query })
   runAppHook('show')
   stops.push(followVisibility())
-  await openStartPage()
-  // lets a benchmark read when the first page reached the screen
-  if (typeof requestAnimationFrame === 'function' && typeof performance?.mark === 'function') {
-    requestAnimationFrame(() => performance.mark('page-painted'))
+  try {
+    await openStartPage()
+  } finally {
+    startShellShown.value = null
   }
 }
 
 export function createContainer(options: ContainerOptions): Container {
   configureRouter({ routes: options.routes, window: options.window, pageLoaders: options.pageLoaders })
   configureTabBar(options.tabBar)
-  configureNetwork(options.networkTimeout)
 
   const app = createApp(ContainerRoot, { appComponent: options.appComponent, privacy: options.privacy?.prompt })
   // an error inside one page is reported, and leaves the container and the other pages running
   app.config.errorHandler = (error, _instance, info) => console.error(`error in ${info}`, error)
   for (const [name, component] of options.globalComponents ?? []) app.component(name, component)
   options.setupApp?.(app)
+  const loadApp = appPartLoader(app, options.loadApp)
 
   return {
     app,
@@ -90,12 +149,13 @@ export function createContainer(options: ContainerOptions): Container {
             // a full store only means the prompt comes again next time
             console.warn('the privacy choice could not be stored', error)
           }
-          run().catch((error: unknown) => console.error('the app could not start', error))
+          run(loadApp, options.startShell, options.networkTimeout).catch((error: unknown) => console.error('the app could not start', error))
         })
         await nextTick()
+        afterFirstFrame(() => loadApp().catch(() => undefined))
         return
       }
-      await run()
+      await run(loadApp, options.startShell, options.networkTimeout)
     },
   }
 }

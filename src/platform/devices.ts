@@ -1,6 +1,6 @@
 // Device services behind one small adapter each. The browser build gives every adapter a
 // stand-in; tests replace any of them with a scripted double through setDevice.
-import { reactive } from 'vue'
+import { closePreview, previewState } from './previewState'
 import { showModal, showToast } from './feedback'
 import { fileNameFor, transportFetch } from './network'
 import { closeApp } from './shell'
@@ -101,13 +101,9 @@ export function configureMapApp(options: { baseUrl: string }): void {
   mapAppBaseUrl = options.baseUrl ?? ''
 }
 
-// ---- image preview overlay (drawn by the feedback host) ----
+// ---- image preview overlay (drawn by the feedback host, which needs only its state) ----
 
-export const previewState = reactive<{ current: { urls: string[]; index: number } | null }>({ current: null })
-
-export function closePreview(): void {
-  previewState.current = null
-}
+export { closePreview, previewState }
 
 // ---- browser stand-ins ----
 

@@ -16,6 +16,11 @@ import {
 beforeEach(() => resetFeedback())
 afterEach(() => vi.useRealTimers())
 
+// the dialog hosts arrive on first use, a moment after the dialog is asked for
+async function drawn(wrapper: ReturnType<typeof mount>, selector: string): Promise<void> {
+  await vi.waitFor(() => expect(wrapper.find(selector).exists()).toBe(true))
+}
+
 function buttonByText(wrapper: ReturnType<typeof mount>, text: string) {
   const found = wrapper.findAll('button').find((b) => b.text() === text)
   if (!found) throw new Error(`no button "${text}"`)
@@ -40,7 +45,7 @@ describe('modal', () => {
   it('draws title, content and the two buttons, confirm in #576B95 unless given a colour', async () => {
     const wrapper = mount(FeedbackHost)
     const choice = showModal({ title: '提示', content: '退出成功', cancelText: '再想想' })
-    await flushPromises()
+    await drawn(wrapper, '.modal')
     expect(wrapper.text()).toContain('退出成功')
     expect(buttonByText(wrapper, '确定').attributes('style')).toContain('color: #576B95')
     await buttonByText(wrapper, '再想想').trigger('click')
@@ -58,7 +63,7 @@ describe('modal', () => {
   it('an editable modal gives back what was typed', async () => {
     const wrapper = mount(FeedbackHost)
     const choice = showModal({ title: '备注', editable: true })
-    await flushPromises()
+    await drawn(wrapper, '.modal')
     await wrapper.find('input').setValue('三楼')
     await buttonByText(wrapper, '确定').trigger('click')
     await expect(choice).resolves.toEqual({ confirm: true, cancel: false, content: '三楼' })
@@ -70,7 +75,7 @@ describe('action sheet', () => {
   it('resolves the tapped entry; 取消 and the backdrop reject as cancel', async () => {
     const wrapper = mount(FeedbackHost)
     const picked = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await flushPromises()
+    await drawn(wrapper, '.sheet')
     await buttonByText(wrapper, '从相册选择').trigger('click')
     await expect(picked).resolves.toEqual({ tapIndex: 1 })
 

@@ -121,3 +121,4 @@ export {
 } from './devices'
 
 export type { ContactAdapter } from './adapters/contact'
+export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'

@@ -30,6 +30,8 @@ export interface PageRecord {
   component: Component | null
   /** the app has no page file for this route, or it failed to load */
   unavailable: boolean
+  /** the page's chunk did not arrive (a dropped connection): opening it again loads it again */
+  loadFailed: boolean
   hooks: { [K in PageHookName]: PageHookMap[K][] }
   nav: NavigationBarState
   scrollElement: HTMLElement | null
@@ -49,6 +51,7 @@ export function createPageRecord(input: {
   isTab: boolean
   component: Component | null
   unavailable: boolean
+  loadFailed?: boolean
   nav: NavigationBarState
 }): PageRecord {
   let markMounted = () => {}
@@ -63,6 +66,7 @@ export function createPageRecord(input: {
     isTab: input.isTab,
     component: input.component ? markRaw(input.component) : null,
     unavailable: input.unavailable,
+    loadFailed: input.loadFailed ?? false,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [] },
     nav: reactive({ ...input.nav }),
     scrollElement: null,

@@ -118,6 +118,7 @@ function resolveTarget(api: string, url: string): Target {
 interface Loaded {
   component: Component | null
   unavailable: boolean
+  loadFailed?: boolean
 }
 
 async function load(route: string): Promise<Loaded> {
@@ -134,7 +135,7 @@ async function load(route: string): Promise<Loaded> {
     return { component: null, unavailable: true }
   } catch (error) {
     console.warn(`page ${route} could not be loaded`, error)
-    return { component: null, unavailable: true }
+    return { component: null, unavailable: true, loadFailed: true }
   }
 }
 
@@ -146,6 +147,7 @@ function newPage(target: Target, loaded: Loaded): PageRecord {
     isTab: target.isTab,
     component: loaded.component,
     unavailable: loaded.unavailable,
+    loadFailed: loaded.loadFailed,
     nav: initialNav(target.entry),
   })
 }

@@ -10,10 +10,51 @@ import { adminNavBefore, islogin, toNav, toSwitch } from './nav'
 import { setTabBar, setTabBarCount } from './tabBar'
 import { isTemId } from './subscribe'
 import { checkAppUpdate } from './appUpdate'
-import { appShare } from './share'
-import { toPreviewImage } from './preview'
-import { app_login, app_register, getUserInfo, login, loginOut, register, to_mobile } from './login'
-import { setSocket } from './socket'
+import { lazyModule, LOAD_FAILED_TEXT, showToast } from '@/platform'
+import type * as LoginModule from './login'
+import type * as PreviewModule from './preview'
+import type * as ShareModule from './share'
+import type * as SocketModule from './socket'
+
+type Member = (...args: never[]) => unknown
+/** A member whose module comes on first use: the same arguments, the same answer, a moment later. */
+export type LaterMember<F extends Member> = (...args: Parameters<F>) => Promise<Awaited<ReturnType<F>>>
+
+/**
+ * Sign-in, the chat socket, sharing and the picture preview load on first use, not with the
+ * first screen. A call made before its module is in waits for it; when the module cannot be
+ * loaded the call fails as a request would (a toast, then a rejection), and the next call
+ * loads it again.
+ */
+function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] extends Member ? LaterMember<M[K]> : never {
+  const member = async (...args: unknown[]) => {
+    let module: M
+    try {
+      module = await load()
+    } catch (error) {
+      void showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+      throw error
+    }
+    return (module[name] as (...args: unknown[]) => unknown)(...args)
+  }
+  return member as unknown as M[K] extends Member ? LaterMember<M[K]> : never
+}
+
+const loginModule = lazyModule(() => import('./login'))
+const socketModule = lazyModule(() => import('./socket'))
+const shareModule = lazyModule(() => import('./share'))
+const previewModule = lazyModule(() => import('./preview'))
+
+export const login = later<typeof LoginModule, 'login'>(loginModule, 'login')
+export const register = later<typeof LoginModule, 'register'>(loginModule, 'register')
+export const app_login = later<typeof LoginModule, 'app_login'>(loginModule, 'app_login')
+export const app_register = later<typeof LoginModule, 'app_register'>(loginModule, 'app_register')
+export const getUserInfo = later<typeof LoginModule, 'getUserInfo'>(loginModule, 'getUserInfo')
+export const to_mobile = later<typeof LoginModule, 'to_mobile'>(loginModule, 'to_mobile')
+export const loginOut = later<typeof LoginModule, 'loginOut'>(loginModule, 'loginOut')
+export const setSocket = later<typeof SocketModule, 'setSocket'>(socketModule, 'setSocket')
+export const appShare = later<typeof ShareModule, 'appShare'>(shareModule, 'appShare')
+export const toPreviewImage = later<typeof PreviewModule, 'toPreviewImage'>(previewModule, 'toPreviewImage')
 
 /** The members every page and component can reach, in the order they are installed. */
 export function globalMembers(store: Store<RootState>) {

@@ -1,4 +1,5 @@
-import { rpx } from '@/platform'
+// straight from the module: the home tab's first frame draws icons from the entry alone
+import { rpx } from '@/platform/system'
 
 const RPX_LENGTH = /(-?\d*\.?\d+)rpx\b/g
 const PLAIN_NUMBER = /^-?\d*\.?\d+$/

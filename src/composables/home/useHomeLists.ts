@@ -65,6 +65,31 @@ export function commercialQuery(cityId: CityId, kind: number, offset = 0): Listi
   return { keyword: '', offset, length: HOME_LIST_SIZE, pType: kind, bType: bType.commercial, cityId }
 }
 
+/** How long rows that are in wait for the other lists of the same load before they are drawn. */
+export const DRAW_TOGETHER_MS = 100
+
+/**
+ * Lets the three lists of one load be drawn in one pass: each answer waits until the others
+ * are in (or have failed), but never longer than DRAW_TOGETHER_MS after the first, so one
+ * slow list does not hold up the rest.
+ */
+function drawTogether(count: number): () => Promise<void> {
+  let waiting = count
+  let open: () => void = () => {}
+  const opened = new Promise<void>((resolve) => {
+    open = resolve
+  })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return () => {
+    waiting -= 1
+    if (waiting <= 0) {
+      clearTimeout(timer)
+      open()
+    } else timer ??= setTimeout(open, DRAW_TOGETHER_MS)
+    return opened
+  }
+}
+
 function rowsOf(envelope: Envelope): Listing[] {
   return Array.isArray(envelope.data) ? (envelope.data.filter(isRecord) as Listing[]) : []
 }
@@ -86,10 +111,32 @@ export interface HomeLists {
 export function useHomeLists(store: Store<RootState>): HomeLists {
   const cityId = (): CityId => store.state.index.location.cityId ?? ''
 
+  // set while the three lists of one load are on their way
+  let arrived: (() => Promise<void>) | null = null
+
   async function search(query: ListingQuery): Promise<Listing[]> {
-    const envelope = (await store.dispatch('index/wx_selectRealEstate', query)) as Envelope
-    hideLoading()
-    return rowsOf(envelope)
+    const together = arrived
+    try {
+      const envelope = (await store.dispatch('index/wx_selectRealEstate', query)) as Envelope
+      hideLoading()
+      const rows = rowsOf(envelope)
+      await together?.()
+      return rows
+    } catch (error) {
+      // a failed list counts as in, so that the others do not wait for it
+      void together?.()
+      throw error
+    }
+  }
+
+  /** Starts the three loads in their order; their rows are drawn together. */
+  function loadThree(load: () => void): void {
+    arrived = drawTogether(3)
+    try {
+      load()
+    } finally {
+      arrived = null
+    }
   }
 
   // trackEnd off: each list is one fixed page, and a reload always starts at offset 0
@@ -122,9 +169,11 @@ export function useHomeLists(store: Store<RootState>): HomeLists {
   }
 
   function loadAll(): void {
-    void newBuild.reload()
-    void rental.reload()
-    void getFourBulid(false)
+    loadThree(() => {
+      void newBuild.reload()
+      void rental.reload()
+      void getFourBulid(false)
+    })
   }
 
   function changeScrollTabs(index: number): void {
@@ -133,10 +182,12 @@ export function useHomeLists(store: Store<RootState>): HomeLists {
   }
 
   function onCityChosen(): void {
-    void newBuild.reload()
-    void rental.reload()
-    commercialRequest.value = true
-    void getFourBulid(true)
+    loadThree(() => {
+      void newBuild.reload()
+      void rental.reload()
+      commercialRequest.value = true
+      void getFourBulid(true)
+    })
   }
 
   function chooseCurrentCity(): void {

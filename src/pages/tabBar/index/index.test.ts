@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import {
   events,
@@ -19,6 +19,7 @@ import { routes, tabBar } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend, type SentRequest } from '@/testing/scriptBackend'
 import HomePage from './index.vue'
+import { recordStartTap, takeStartTap, type StartTap } from '@/components/HomeShell/startTaps'
 
 const ROUTE = 'pages/tabBar/index/index'
 const JSON_KEYS = [
@@ -77,6 +78,16 @@ function answers(config: Record<string, unknown>) {
     cus_selectStores: envelope([shop]),
   }
 }
+
+// the parts that come on first use, loaded once here so that the page's clock alone paces them
+beforeAll(async () => {
+  await Promise.all([
+    import('@/services/login'),
+    import('@/components/home/HomeCommercial.vue'),
+    import('@/components/home/StartPopup.vue'),
+    import('@/components/NewBuild/NewBuild.vue'),
+  ])
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 5, 1, 9), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -148,6 +159,17 @@ describe('start-up chain', () => {
     await navigateBack()
     await fire('show')
     expect(page.nav.title).toBe('栖岚好房')
+  })
+
+  it.each<[StartTap, string]>([
+    ['search', '/pages/index/build_search?'],
+    ['map', '/pages/index/build_mapSearch?'],
+  ])('answers a %s tap made on the first frame before the page had come, once', async (tap, target) => {
+    signIn()
+    recordStartTap(tap)
+    await open()
+    expect(topRoute()).toBe(target)
+    expect(takeStartTap()).toBeNull()
   })
 
   it('sends the three lists 1500 ms after the load with the city known then', async () => {
@@ -389,6 +411,31 @@ describe('home lists', () => {
     events.emit('chooseCurrentCity', 1)
     await elapse()
     expect(backend.sent.length - before).toBe(3)
+  })
+
+  it.each([
+    ['all three are in', 'answer', 0],
+    ['the last one fails', 'fail', 0],
+    ['the last one is still out after 100 ms', 'hold', 100],
+  ])('draws the three first lists in one pass once %s', async (_case, last, wait) => {
+    const dispatch = store.dispatch.bind(store)
+    const held: Array<{ answer: () => void; fail: () => void }> = []
+    vi.spyOn(store, 'dispatch').mockImplementation(((type: string, payload?: unknown) => {
+      if (type !== 'index/wx_selectRealEstate') return dispatch(type, payload)
+      return new Promise((resolve, reject) => held.push({ answer: () => resolve(dispatch(type, payload)), fail: () => reject(new Error('refused')) }))
+    }) as typeof store.dispatch)
+    const { wrapper } = await loaded()
+    expect(held).toHaveLength(3)
+    const drawn = () => ['栖岚府', '整租两室', '国际大厦写字楼'].filter((name) => wrapper.text().includes(name))
+
+    held[0].answer()
+    held[2].answer()
+    await elapse()
+    expect(drawn()).toEqual([])
+    if (last === 'answer') held[1].answer()
+    if (last === 'fail') held[1].fail()
+    await elapse(wait)
+    expect(drawn()).toEqual(last === 'answer' ? ['栖岚府', '整租两室', '国际大厦写字楼'] : ['栖岚府', '国际大厦写字楼'])
   })
 
   it('drops an older commercial answer that arrives after a newer one', async () => {

@@ -1,0 +1,16 @@
+// A tap on the home tab's first frame, drawn before the home page's module is in: kept here
+// and answered by the page once it has loaded, so that it is never dropped.
+export type StartTap = 'search' | 'map'
+
+let pending: StartTap | null = null
+
+export function recordStartTap(tap: StartTap): void {
+  pending = tap
+}
+
+/** The tap made before the page arrived, once; null when there was none. */
+export function takeStartTap(): StartTap | null {
+  const tap = pending
+  pending = null
+  return tap
+}
