@@ -33,6 +33,7 @@ import { registerPublish } from './routes/publish'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
+import { registerUnits } from './routes/units'
 import { registerUpload, UPLOAD_LIMIT_BYTES, type UploadQuota } from './routes/upload'
 
 export interface ServerOptions {
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app)
+  registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)
   if (testRoutes) {
