@@ -118,3 +118,4 @@ export {
 } from './devices'
 
 export type { ContactAdapter } from './adapters/contact'
+export type { PaymentAdapter, PaymentOrder } from './adapters/payment'
