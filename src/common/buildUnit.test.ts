@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { BuildUnit } from '@/types/unit'
 import { agreementOf, findUnit, gridFloors, readHandOver, roomFacts } from './buildUnit'
 
 describe('the unit page', () => {
@@ -15,7 +16,7 @@ describe('the unit page', () => {
 
   it('draws only floors that have rooms, and nothing for a unit without house', () => {
     const unit = { house: [{ floor: 3, rooms: [{ id: 1 }] }, { floor: 2, rooms: [] }, { floor: 1 }, null, { floor: 0, rooms: [{ id: 2 }, 'x'] }] }
-    expect(gridFloors(unit).map(({ floor, rooms }) => [floor.floor, rooms.length])).toEqual([[3, 1], [0, 1]])
+    expect(gridFloors(unit as unknown as BuildUnit).map(({ floor, rooms }) => [floor.floor, rooms.length])).toEqual([[3, 1], [0, 1]])
     expect(gridFloors({})).toEqual([])
     expect(gridFloors(undefined)).toEqual([])
   })
@@ -41,6 +42,6 @@ describe('the room hand-over', () => {
     [{ real_estate: [{ sc_remarks: null }] }, ''],
     [{}, ''],
   ])('the agreement of %j is %j', (unit, text) => {
-    expect(agreementOf(unit)).toBe(text)
+    expect(agreementOf(unit as BuildUnit)).toBe(text)
   })
 })

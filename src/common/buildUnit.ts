@@ -27,7 +27,7 @@ const record = <T>(value: unknown): T => (isRecord(value) ? value : {}) as T
 
 /** The slot's JSON text as the room page shows it; anything unreadable gives empty records. */
 export function readHandOver(slot: unknown): RoomHandOver {
-  const parsed = parseJson(slot, {})
+  const parsed = isRecord(slot) ? slot : parseJson(slot, {})
   const value = isRecord(parsed) ? parsed : {}
   return { unit: record<BuildUnit>(value.unit), floor: record<UnitFloor>(value.floor), room: record<UnitRoom>(value.room) }
 }
