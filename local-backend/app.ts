@@ -36,6 +36,7 @@ import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
 import { registerTools } from './routes/tools'
+import { registerUnits } from './routes/units'
 import { registerUpload, UPLOAD_LIMIT_BYTES, type UploadQuota } from './routes/upload'
 
 export interface ServerOptions {
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app)
+  registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)
   if (testRoutes) {

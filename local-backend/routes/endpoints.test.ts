@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { newBuilds, shops, unitsOf } from '../fixtures/listings'
+import { newBuilds, shops } from '../fixtures/listings'
 import { villages } from '../fixtures/communities'
 import { call, guestToken, startServer } from '../testkit'
 import { issueUserToken } from '../tokens'
@@ -141,17 +141,6 @@ describe('in-memory writes', () => {
     ['a JSON list', { content: '[1]' }],
   ])('a publication with %s is refused', async (_case, body) => {
     expect(await call(app, 'publishHouseResource', { from: 1, ...body }, alice)).toMatchObject({ code: 40005 })
-  })
-
-  it('a free room can be subscribed once; the unit list then shows it taken', async () => {
-    const project = newBuilds.find((p) => p.sc_status === 1)!
-    const room = unitsOf(project.id).flatMap((u) => u.house.flatMap((f) => f.rooms)).find((r) => r.status === 1 && r.sub_price > 0)!
-    const form = { id: room.id, realName: '李先生', idCardNum: '320500199001011234', mobile: '13900002222' }
-    expect((await call<Record<string, unknown>>(app, 'cus_otb', form, alice)).data).toHaveProperty('payInfo.package')
-    expect(await call(app, 'cus_otb', form, bob)).toMatchObject({ code: 40010, message: '该房源已被认购' })
-    const units = (await call<ReturnType<typeof unitsOf>>(app, 'cus_unitList', { realEstateId: project.id }, alice)).data
-    const shown = units.flatMap((u) => u.house.flatMap((f) => f.rooms)).find((r) => r.id === room.id)
-    expect(shown?.status).toBe(2)
   })
 
   it('red packets: a reached tier is claimed once and logged; an unreached one is refused', async () => {

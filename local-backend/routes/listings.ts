@@ -1,10 +1,8 @@
 // Listing endpoints that need no search: similar listings, project news and house types,
-// units and subscriptions, favourites, appointments, views and listing reports.
-import { randomBytes } from 'node:crypto'
-import { fail, failures, ok } from '../envelope'
+// favourites, appointments, views and listing reports.
+import { failures, ok } from '../envelope'
 import {
   findListing,
-  findRoom,
   houseDynamics,
   houseTypes,
   listingKindOf,
@@ -12,9 +10,7 @@ import {
   listingTitle,
   page,
   rentingMatch,
-  unitsOf,
   type Listing,
-  type Unit,
 } from '../fixtures/listings'
 import { sameId, timeText } from '../fixtures/util'
 import { countView, newId, state, toggleFavourite } from '../state'
@@ -27,16 +23,6 @@ function text(value: unknown): string {
 
 function present(value: unknown): boolean {
   return text(value).trim() !== ''
-}
-
-/** Units with the rooms subscribed while the server runs marked as such. */
-function withSubscriptions(units: Unit[]): Unit[] {
-  const taken = state().roomSubscriptions
-  if (taken.size === 0) return units
-  return units.map((unit) => ({
-    ...unit,
-    house: unit.house.map((floor) => ({ ...floor, rooms: floor.rooms.map((room) => (taken.has(room.id) ? { ...room, status: 2 } : room)) })),
-  }))
 }
 
 function similarTo(listing: Listing): Listing[] {
@@ -102,36 +88,6 @@ export function registerListings(endpoint: EndpointRegistrar): void {
   endpoint('cus_increaseViewVolume', ({ params }) => {
     if (!present(params.id)) return failures.missing('id')
     return ok({ view: countView(`${text(params.type) || '1'}:${text(params.id)}`) })
-  })
-
-  endpoint('cus_unitList', ({ params }) => ok(withSubscriptions(unitsOf(params.realEstateId))))
-
-  endpoint('cus_otb', ({ params, owner }) => {
-    for (const field of ['id', 'realName', 'idCardNum', 'mobile']) {
-      if (!present(params[field])) return failures.missing(field)
-    }
-    const found = findRoom(params.id)
-    if (!found) return failures.noRecord('房间')
-    const { room } = found
-    if (String(room.status) !== '1' || state().roomSubscriptions.has(room.id)) return fail(40010, '该房源已被认购')
-    state().roomSubscriptions.set(room.id, {
-      roomId: room.id,
-      owner,
-      realName: text(params.realName),
-      idCardNum: text(params.idCardNum),
-      mobile: text(params.mobile),
-      createTime: timeText(new Date()),
-    })
-    if (room.sub_price <= 0) return ok({ status: 'payed' })
-    // a payment order in the shape the client hands to its payment service; the stand-in service accepts it
-    return ok({
-      payInfo: {
-        timeStamp: String(Math.floor(Date.now() / 1000)),
-        nonceStr: randomBytes(8).toString('hex'),
-        package: `prepay_id=local${room.id}`,
-        paySign: randomBytes(16).toString('hex').toUpperCase(),
-      },
-    })
   })
 
   endpoint('cus_houseReportCreate', ({ params, owner }) => {

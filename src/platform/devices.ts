@@ -11,6 +11,7 @@ import miniProgramAdapter, { type MiniProgramAdapter } from './adapters/miniProg
 import shareAdapter, { type ShareAdapter } from './adapters/share'
 import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
 import contactAdapter, { type ContactAdapter } from './adapters/contact'
+import paymentAdapter, { type PaymentAdapter } from './adapters/payment'
 import { scaleDown } from './adapters/imageScale'
 
 export interface Position {
@@ -67,7 +68,7 @@ export interface Devices {
   runtime: RuntimeService
   mapApp: MapAppService
   oauth: OAuthAdapter
-  payment: PendingService
+  payment: PaymentAdapter
   share: ShareAdapter
   miniProgram: MiniProgramAdapter
   subscribe: SubscribeAdapter
@@ -377,7 +378,7 @@ function browserDevices(): Devices {
     runtime: browserRuntime(),
     mapApp: browserMapApp(),
     oauth: createBrowserOAuth(),
-    payment: pending('payment'),
+    payment: { ...paymentAdapter },
     share: { ...shareAdapter },
     miniProgram: { ...miniProgramAdapter },
     subscribe: { ...subscribeAdapter },

@@ -122,3 +122,4 @@ export {
 
 export type { ContactAdapter } from './adapters/contact'
 export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'
+export type { PaymentAdapter, PaymentOrder } from './adapters/payment'
