@@ -1,12 +1,17 @@
 // The tools of the home menu grid, as a new user tries them: home services from the catalogue
 // to a booking in one's bookings, the decoration application, a valuation with its log, and
 // the guarantee pages.
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
-beforeEach(resetBackend)
+beforeEach(async () => {
+  await resetBackend()
+  // the start popup would come up over the menu grid on the way back from sign-in
+  await switchConfig({ IndexPopupImagesStatus: 1 })
+})
+afterEach(() => fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' }))
 
 const topPage = (page: Page): Locator => page.locator('section.page:visible')
 const title = (page: Page) => page.locator('.navbar__title:visible')
