@@ -60,6 +60,7 @@ export { events } from './events'
 
 export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
+export { default as PlatformButton } from './components/PlatformButton.vue'
 
 export {
   getStorageSync,
@@ -117,4 +118,4 @@ export {
   type PendingService,
 } from './devices'
 
-export type { ContactAdapter } from './adapters/contact'
+export type { ContactAdapter, ContactOptions } from './adapters/contact'
