@@ -28,7 +28,7 @@ describe('house-type texts', () => {
 
   it.each([
     ['no price at all', { sellPrice: undefined, firstPay: undefined }],
-    ['prices that are no numbers', { sellPrice: '待定', firstPay: null }],
+    ['prices that are no numbers', { sellPrice: '待定', firstPay: 'n/a' }],
   ])('%s shows "-" and never NaN', (_, prices) => {
     const card = houseTypeListCard({ ...row, ...prices, images: 'not json' }, 2)
     expect([card.price, card.firstPay, card.coverPath]).toEqual(['-', '首付：-', ''])

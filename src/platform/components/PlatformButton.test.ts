@@ -9,7 +9,7 @@ import PlatformButton from './PlatformButton.vue'
 
 beforeEach(() => resetContainer())
 
-function pageWith(props: Record<string, unknown>, share?: () => { title: string; path: string; imageUrl: string }) {
+function pageWith(props: { openType: 'contact' | 'share'; serviceMobile?: string; serviceWechat?: string }, share?: () => { title: string; path: string; imageUrl: string }) {
   const Page = defineComponent({
     setup() {
       if (share) onShareAppMessage(share)
