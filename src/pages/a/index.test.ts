@@ -158,3 +158,44 @@ describe('the share overlay', () => {
     })
   })
 })
+
+describe('the appointment and alert form', () => {
+  async function openForm(kind: string) {
+    store.commit('index/updateUserInfo', { ...member, followUserId: 12 })
+    store.state.index.userMobile = '13912345678'
+    backend.answer('cus_customerSubscribe', envelope({ id: 1 }))
+    const mounted = await open()
+    const opener = kind === '立即预约' ? mounted.wrapper.find('.appoint') : mounted.wrapper.findAll('.alert').find((button) => button.text() === kind)!
+    await opener.trigger('click')
+    return mounted.wrapper
+  }
+
+  it.each([
+    ['立即预约', '预约看房', { realName: '王', mobile: '13912345678', dateTime: '' }, '请选择预约时间'],
+    ['立即预约', '预约看房', { realName: '', mobile: '' }, '请输入姓名'],
+    ['变价通知', '变价提醒', { realName: '王', mobile: '1391234567a' }, '手机号格式有误'],
+  ])('"%s" opens "%s" and refuses %j with "%s"', async (kind, title, fields, message) => {
+    const wrapper = await openForm(kind)
+    expect(wrapper.find('.notice-window .title').text()).toBe(title)
+    const [name, phone] = wrapper.findAll('.notice-window input.field')
+    await name.setValue(fields.realName)
+    await phone.setValue(fields.mobile)
+    await wrapper.find('.notice-window .submit').trigger('click')
+    await flushPromises()
+    expect(feedbackState.toast?.title).toBe(message)
+    expect(bodies('cus_customerSubscribe')).toEqual([])
+  })
+
+  it('an opening alert goes without a time, attributed to the followed consultant, and closes the window', async () => {
+    const wrapper = await openForm('开盘提醒')
+    expect((wrapper.findAll('.notice-window input.field')[1].element as HTMLInputElement).value).toBe('13912345678')
+    await wrapper.find('.notice-window input.field').setValue('王女士')
+    await wrapper.find('.notice-window .submit').trigger('click')
+    await flushPromises()
+    expect(bodies('cus_customerSubscribe')).toEqual([
+      { realName: '王女士', mobile: '13912345678', dateTime: '', realEstateId: '1001', from: 1, what: 3, userId: '12', companyId: '101' },
+    ])
+    expect(feedbackState.toast?.title).toBe('订阅成功')
+    expect(wrapper.find('.notice-window').exists()).toBe(false)
+  })
+})

@@ -3,7 +3,7 @@
 // no chain has run: every request would be refused unseen and the page would have no theme
 // or platform name. Such a page gets its guest token (with the silent sign-in of a kept
 // identity) and the configuration first.
-import { app_login } from '@/services/login'
+import { app_login } from './login'
 import { getStore } from '@/store/active'
 
 async function startSession(): Promise<void> {
