@@ -74,7 +74,11 @@ describe('the project page', () => {
     await page.locator('.notice-window .submit').click()
     await page.getByText('请选择预约时间').first().waitFor()
     await shot(page, 'project-appointment')
-    await page.locator('.lmw-window .close').click()
+    await page.locator('.notice-window .time-input').fill('2027-01-05T10:30')
+    expect(await page.locator('.notice-window .time').textContent()).toContain('2027-01-05 10:30:00')
+    await page.locator('.notice-window .submit').click()
+    await page.getByText('预约成功').waitFor()
+    await page.locator('.notice-window').waitFor({ state: 'detached' })
 
     // the strip's first card opens the house type with its three pictures
     const card = project.locator('.house-type .open').first()
