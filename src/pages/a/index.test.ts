@@ -77,6 +77,15 @@ describe('loading the project', () => {
     expect(wrapper.text()).not.toContain('开盘提醒')
   })
 
+  it('a record with nothing but its id still draws every module, with "-" for the parking ratio', async () => {
+    backend.answer('cus_findRealEstate', envelope({ id: 1001, houseType: null, jjr: 'x', item: '[1,2]', tags: 'not json', realEstateImages: '{' }))
+    const { wrapper } = await open()
+    expect(wrapper.findAll('.project-module > .bar .title').map((title) => title.text())).toEqual(['优惠活动', '楼盘信息', '在线认购', '户型介绍', '甄选顾问', '楼盘周边', '楼盘动态'])
+    expect(wrapper.find('.project-facts').text()).toContain('车位比：-')
+    expect(wrapper.find('.house-type .tab').text()).toBe('全部(0)')
+    expect(wrapper.find('.tags').exists()).toBe(false)
+  })
+
   it('shows only its header when the look-up fails', async () => {
     backend.answer('cus_findRealEstate', envelope(null, 500, '房源不存在'))
     const { wrapper } = await open()
