@@ -14,7 +14,7 @@ const row = {
 }
 
 describe('house-type texts', () => {
-  it('a list card: first picture, price from, spec line with non-breaking spaces, down payment', () => {
+  it('a list card: first picture, price from, layout line with non-breaking spaces, down payment', () => {
     expect(houseTypeListCard(row, 0)).toEqual({
       key: '10011',
       coverPath: '/local/img/plan-1.svg',

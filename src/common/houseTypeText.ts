@@ -59,7 +59,7 @@ export function firstPayText(firstPay: unknown): string {
 }
 
 /** "89m² | 南北 | 3栋", the bars set off by non-breaking spaces. */
-export function specLine(row: HouseTypeRecord): string {
+export function layoutLine(row: HouseTypeRecord): string {
   const bar = `${NBSP}|${NBSP}`
   return `${fieldText(row.surface)}m²${bar}${fieldText(row.orientation)}${bar}${fieldText(row.building)}栋`
 }
@@ -82,7 +82,7 @@ export function houseTypeListCard(entry: unknown, index: number): HouseTypeListC
     coverPath: readImages(row.images)[0] ?? '',
     name: fieldText(row.houseTypeName),
     price: listPriceText(row.sellPrice),
-    line: specLine(row),
+    line: layoutLine(row),
     firstPay: firstPayText(row.firstPay),
     // the id is backend data: encoded, it cannot add keys of its own
     link: `${HOUSE_TYPE_DETAIL_PAGE}?id=${encodeURIComponent(id)}`,
