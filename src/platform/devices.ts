@@ -10,7 +10,7 @@ import { createBrowserOAuth, type OAuthAdapter } from './adapters/oauth'
 import miniProgramAdapter, { type MiniProgramAdapter } from './adapters/miniProgram'
 import shareAdapter, { type ShareAdapter } from './adapters/share'
 import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
-import contactAdapter, { type ContactAdapter } from './adapters/contact'
+import { createBrowserContact, type ContactAdapter } from './adapters/contact'
 import paymentAdapter, { type PaymentAdapter } from './adapters/payment'
 import { scaleDown } from './adapters/imageScale'
 
@@ -382,7 +382,11 @@ function browserDevices(): Devices {
     share: { ...shareAdapter },
     miniProgram: { ...miniProgramAdapter },
     subscribe: { ...subscribeAdapter },
-    contact: { ...contactAdapter },
+    // through the services in place at the time, so a test's scripted phone or clipboard is the one used
+    contact: createBrowserContact({
+      call: (phoneNumber) => devices.phone.makePhoneCall({ phoneNumber }),
+      copy: (data) => devices.clipboard.setClipboardData({ data }),
+    }),
     scanner: pending('scanner'),
     recorder: pending('recorder'),
     audio: pending('audio'),

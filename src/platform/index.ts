@@ -61,6 +61,7 @@ export { events } from './events'
 export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
 export { default as DateTimePicker } from './components/DateTimePicker.vue'
+export { default as PlatformButton } from './components/PlatformButton.vue'
 
 export {
   getStorageSync,
@@ -120,6 +121,6 @@ export {
   type PendingService,
 } from './devices'
 
-export type { ContactAdapter } from './adapters/contact'
+export type { ContactAdapter, ContactOptions } from './adapters/contact'
 export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'
 export type { PaymentAdapter, PaymentOrder } from './adapters/payment'

@@ -97,14 +97,14 @@ describe('banners', () => {
     await switchConfig({ MidBanner: mid, IndexPopupImagesStatus: 1 })
     const { page, context } = await newPhone()
     // the top banner's pictures never arrive
-    await page.route(/\/local\/img\/banner-[1-4]\.svg$/, (route) => route.abort())
+    await page.route(/\/local\/img\/banner-([1-4]|1[2-5])\.svg$/, (route) => route.abort())
     await gotoApp(page)
     await page.locator('.home-mid-banner').waitFor({ timeout: 15_000 })
     const slides = page.locator('.home-mid-banner .slide')
     // two shown entries, and the first drawn again for the wrap-around
     expect(await slides.count()).toBe(3)
     for (let at = 0; at < 3; at++) expect(await slides.nth(at).locator('img').count()).toBe(1)
-    expect(await page.locator('.home-banner .dot').count()).toBe(4)
+    expect(await page.locator('.home-banner .dot').count()).toBe(8)
     await page.locator('.home-mid-banner').scrollIntoViewIfNeeded()
     await shot(page, 'mends-banners')
     await context.close()

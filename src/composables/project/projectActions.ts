@@ -1,0 +1,94 @@
+// The project page's actions on its record: favourite, report, video and VR hand-overs, the
+// map app and the consultant chat. Each gated action runs the page's own login check first.
+import type { Ref } from 'vue'
+import { useStore } from 'vuex'
+import { devices, navigateTo, setStorageSync } from '@/platform'
+import { fieldText } from '@/common/listingFields'
+import { chatPartner, listingTableCode } from '@/common/projectPage'
+import { toNav } from '@/services/nav'
+import { toChat as openChat } from '@/services/chat'
+import type { RootState } from '@/store/types'
+import type { Broker } from '@/types/broker'
+import type { Listing } from '@/types/listing'
+
+export const JUBAO_PAGE = '/pages/index/build_jubao'
+export const VIDEO_PAGE = '/pages/index/build_video'
+export const VR_PAGE = '/pages/index/build_vr'
+
+export interface ProjectContext {
+  id: Ref<string>
+  bType: Ref<string | undefined>
+  pType: Ref<string | undefined>
+  info: Ref<Listing | null>
+  buildAdminInfo: Ref<Broker>
+  /** the page's own login check: false when it has sent the user to sign in */
+  signedIn: () => boolean
+}
+
+function warnFailed(what: string) {
+  return (error: unknown) => console.warn(`${what} failed`, error)
+}
+
+export function useProjectActions(page: ProjectContext) {
+  const store = useStore<RootState>()
+  let collecting = false
+
+  async function toCollect(): Promise<void> {
+    const record = page.info.value
+    if (collecting || !record || !page.signedIn()) return
+    collecting = true
+    try {
+      await store.dispatch('index/wx_collectionRealEstate', {
+        realEstateId: page.id.value,
+        status: 'customer',
+        from: listingTableCode(page.bType.value, record.style),
+        style: page.pType.value,
+      })
+      // the record may have been replaced by a reload meanwhile: flip what is on screen
+      const shown = page.info.value
+      if (shown) shown.collection = Number(shown.collection) === 1 ? 0 : 1
+    } catch {
+      // the request client has told the user; the favourite keeps its state
+    } finally {
+      collecting = false
+    }
+  }
+
+  function toJubao(): void {
+    const copy: Record<string, unknown> = JSON.parse(JSON.stringify(page.info.value ?? {}))
+    if (!page.signedIn()) return
+    setStorageSync('jubaoEstate', JSON.stringify({ ...copy, bType: page.bType.value, pType: page.pType.value }))
+    void toNav(JUBAO_PAGE)
+  }
+
+  function toVideo(): void {
+    const record = page.info.value ?? {}
+    setStorageSync('videoUrl', JSON.stringify({ video: fieldText(record.video), videoPoster: fieldText(record.videoImage) }))
+    navigateTo({ url: VIDEO_PAGE }).catch(warnFailed('open the video'))
+  }
+
+  function toVr(): void {
+    setStorageSync('vrUrl', fieldText(page.info.value?.VRUrl))
+    navigateTo({ url: VR_PAGE }).catch(warnFailed('open the VR tour'))
+  }
+
+  function callouttap(): void {
+    const record = page.info.value ?? {}
+    devices.mapApp
+      .openLocation({
+        latitude: Number(record.latitude),
+        longitude: Number(record.longitude),
+        name: fieldText(record.realEstateName),
+        address: fieldText(record.address),
+      })
+      .catch(warnFailed('open the map app'))
+  }
+
+  function toChat(tapped: Broker): void {
+    if (!page.signedIn()) return
+    const partner = chatPartner(store.state.index.userInfo, page.info.value ?? {}, page.buildAdminInfo.value, tapped)
+    void openChat(partner, { realEstateId: page.id.value, bType: page.bType.value ?? '', pType: page.pType.value ?? '' })
+  }
+
+  return { toCollect, toJubao, toVideo, toVr, callouttap, toChat }
+}
