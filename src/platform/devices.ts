@@ -12,6 +12,9 @@ import shareAdapter, { type ShareAdapter } from './adapters/share'
 import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
 import contactAdapter, { type ContactAdapter } from './adapters/contact'
 import { scaleDown } from './adapters/imageScale'
+import recorderAdapter, { type RecorderAdapter } from './adapters/recorder'
+import audioAdapter, { type AudioAdapter } from './adapters/audioPlayer'
+import recordPermissionAdapter, { type RecordPermissionAdapter } from './adapters/recordPermission'
 
 export interface Position {
   latitude: number
@@ -73,8 +76,9 @@ export interface Devices {
   subscribe: SubscribeAdapter
   contact: ContactAdapter
   scanner: PendingService
-  recorder: PendingService
-  audio: PendingService
+  recorder: RecorderAdapter
+  audio: AudioAdapter
+  recordPermission: RecordPermissionAdapter
 }
 
 export type DeviceName = keyof Devices
@@ -383,8 +387,9 @@ function browserDevices(): Devices {
     subscribe: { ...subscribeAdapter },
     contact: { ...contactAdapter },
     scanner: pending('scanner'),
-    recorder: pending('recorder'),
-    audio: pending('audio'),
+    recorder: { ...recorderAdapter },
+    audio: { ...audioAdapter },
+    recordPermission: { ...recordPermissionAdapter },
   }
 }
 

@@ -121,3 +121,6 @@ export {
 } from './devices'
 
 export type { ContactAdapter } from './adapters/contact'
+export type { RecorderAdapter, RecorderManager, RecorderStopResult, RecorderError } from './adapters/recorder'
+export type { AudioAdapter, AudioPlayer, AudioPlayerError } from './adapters/audioPlayer'
+export type { RecordPermissionAdapter, RecordPermission } from './adapters/recordPermission'
