@@ -32,6 +32,13 @@ describe('voice messages', () => {
     const uploads = watch(page, 'cus_upload')
     const sends = watch(page, 'cus_chat')
     const listened = watch(page, 'cus_updateAudioListenTime')
+    // the request log leaves multipart bodies out, so the upload's form fields are read on the way
+    const uploadTypes: string[] = []
+    await page.route('**/cus_upload', async (route) => {
+      const body = route.request().postDataBuffer()?.toString('latin1') ?? ''
+      uploadTypes.push(/name="type"\r\n\r\n([^\r]*)/.exec(body)?.[1] ?? '')
+      await route.continue()
+    })
 
     await page.locator('.home-consultants .consult').first().click()
     await expect.poll(() => page.locator(`${CHAT} .chat-row`).count(), { timeout: 10_000 }).toBe(20)
@@ -48,20 +55,24 @@ describe('voice messages', () => {
     expect(await page.locator(`${CHAT} .voice-overlay`).count()).toBe(0)
 
     // held about 2.5 seconds: a 3'' message, uploaded as mp3
+    await page.mouse.move(at.x, at.y)
     await page.mouse.down()
-    await expect.poll(() => page.locator(`${CHAT} .talk`).innerText(), { timeout: 5000 }).toBe('松开 结束')
-    await page.waitForTimeout(1200)
+    await page.locator(`${CHAT} .talk`, { hasText: '松开 结束' }).waitFor({ timeout: 5000 })
+    const started = Date.now()
+    await page.waitForTimeout(1000)
     await shot(page, 'voice-recording')
-    await page.waitForTimeout(1300)
+    await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - started)))
     await page.mouse.up()
     await expect.poll(() => sends.length, { timeout: 10_000 }).toBe(1)
     expect(uploads).toHaveLength(1)
-    expect(uploads[0].postData()).toMatch(/name="type"\r\n\r\nmp3/)
+    expect(uploadTypes).toEqual(['mp3'])
     const sent = sends[0].postDataJSON() as { type: number; audioTs: number; context: string }
     expect(sent).toMatchObject({ type: 3, audioTs: 3, context: expect.stringMatching(/\.mp3$/) })
     const stored = await fetch(`${baseUrl()}${sent.context}`)
     expect([stored.status, stored.headers.get('content-type')]).toEqual([200, 'audio/mpeg'])
-    expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(1000)
+    // an mp3 frame, not the browser's own recording format
+    const bytes = new Uint8Array(await stored.arrayBuffer())
+    expect([bytes.length > 1000, bytes[0], bytes[1] & 0xe0]).toEqual([true, 0xff, 0xe0])
     await expect.poll(() => page.locator(`${CHAT} .chat-row.mine .voice`).last().innerText()).toBe("3''")
 
     // the consultant's newest unheard message: its dot goes at the first tap, reported once
