@@ -192,20 +192,20 @@ export function useChatVoice({ send, enterTalkMode, isOpened, isLeft }: VoiceDep
     Object.assign(voice, slideOutcome(voice.PointY - y, upx2px))
   }
 
+  // the title goes back even when an error report has already ended the recording; an idle
+  // recorder is not stopped, as a device would report that as an error
   function releaseTalk(): void {
-    if (!voice.recording) return
     voice.isStopVoice = true
-    recorder.stop()
+    if (voice.recording) recorder.stop()
     voice.voiceTitle = VOICE_TITLE_IDLE
   }
 
   /** The system took the touch away: nothing is sent. */
   function cancelTalk(): void {
-    if (!voice.recording) return
     voice.voiceTime = 0
     voice.voiceTitle = VOICE_TITLE_IDLE
     voice.canSend = false
-    recorder.stop()
+    if (voice.recording) recorder.stop()
   }
 
   // ---- the input mode ----
