@@ -40,8 +40,17 @@ describe('voice messages', () => {
       await route.continue()
     })
 
+    const opened = page.waitForResponse((answer) => answer.url().endsWith('/cus_openChat'))
     await page.locator('.home-consultants .consult').first().click()
+    const roomId = ((await (await opened).json()) as { data: { roomId: number } }).data.roomId
     await expect.poll(() => page.locator(`${CHAT} .chat-row`).count(), { timeout: 10_000 }).toBe(20)
+
+    // however long a message says it is, its bubble stays inside its row
+    await fetch(`${baseUrl()}/__test/push`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ customerId: 2001, roomId, type: 3, audioTs: 900, context: '/local/chat/voice-3.mp3' }) })
+    const long = page.locator(`${CHAT} .chat-row .voice`, { hasText: "900''" })
+    await long.waitFor()
+    const [bubbleRight, rowRight] = await long.evaluate((node) => [node.getBoundingClientRect().right, node.closest('.chat-row')!.getBoundingClientRect().right])
+    expect(bubbleRight).toBeLessThanOrEqual(rowRight)
     await page.locator(`${CHAT} button.switch`).click()
     await expect.poll(() => page.locator(`${CHAT} .talk`).innerText()).toBe('按住 说话')
 
@@ -79,7 +88,7 @@ describe('voice messages', () => {
     const unheard = page.locator(`${CHAT} .chat-row.theirs .voice:has(.unheard)`)
     const before = await unheard.count()
     expect(before).toBeGreaterThan(0)
-    const message = unheard.last()
+    const message = unheard.first()
     const id = await message.evaluate((node) => node.closest('.chat-row')!.id)
     await message.click()
     await expect.poll(() => page.locator(`#${id} .voice`).getAttribute('class')).toContain('playing')
