@@ -123,6 +123,16 @@ describe('the long sample conversation', () => {
     expect((await app.inject({ method: 'GET', url: '/local/chat/voice-0.mp3' })).statusCode).toBe(404)
   })
 
+  it('has unheard voice messages of the consultant among the newest, marked heard once reported', async () => {
+    const roomId = await longRoom()
+    type Row = { id: number; type: number; sendType: number; audioListenTime: string }
+    const unheard = async () => ((await page(roomId, 0)) as unknown as Row[]).filter((m) => m.type === 3 && m.sendType === 2 && m.audioListenTime === '')
+    const [first, ...rest] = await unheard()
+    expect(rest.length).toBeGreaterThan(0)
+    expect((await call(app, 'cus_updateAudioListenTime', { id: first.id }, token)).code).toBe(0)
+    expect((await unheard()).map((m) => m.id)).toEqual(rest.map((m) => m.id))
+  })
+
   it('keeps its offset counting history only when this visit’s ids are filtered out', async () => {
     const roomId = await longRoom()
     const sent = (await call<{ id: number }>(app, 'cus_chat', { id: roomId, context: '新的', type: 1 }, token)).data

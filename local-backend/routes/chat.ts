@@ -139,7 +139,7 @@ function longTalk(state: ChatState, customerId: number): Room {
   const total = 45
   let line = 0
   for (let i = 0; i < total; i += 1) {
-    const sendType: 1 | 2 = i % 3 === 1 ? 1 : 2
+    let sendType: 1 | 2 = i % 3 === 1 ? 1 : 2
     let type = 1
     let context: string
     let audioTs: number | undefined
@@ -153,6 +153,8 @@ function longTalk(state: ChatState, customerId: number): Room {
       type = 3
       audioTs = 2 + (i % 7)
       context = voicePath(audioTs)
+      // the newest voice messages are the consultant's, not played yet
+      if (i > 30) sendType = 2
     } else {
       context = LONG_TALK[line++ % LONG_TALK.length][1]
     }

@@ -26,6 +26,19 @@ describe('news tab switch', () => {
   })
 })
 
+describe('messages tab', () => {
+  it('answers its title and a served picture, and a test changes the picture alone', async () => {
+    const { data } = await call<{ tab2: { title: string }; tab_con: { status: number; pic2: string } }>(app, 'no/footer')
+    expect(data.tab2.title).toBe('消息中心')
+    const picture = await app.inject({ method: 'GET', url: data.tab_con.pic2 })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, expect.stringContaining('image/svg+xml')])
+    await app.inject({ method: 'POST', url: '/__test/messagesTabPicture', payload: { pic2: '/local/img/poster-3.svg' } })
+    expect((await call(app, 'no/footer')).data).toMatchObject({ tab2: { title: '消息中心' }, tab_con: { status: 2, pic2: '/local/img/poster-3.svg' } })
+    expect((await app.inject({ method: 'POST', url: '/__test/messagesTabPicture', payload: { pic2: 3 } })).statusCode).toBe(400)
+    await app.inject({ method: 'POST', url: '/__test/newsFooter/reset' })
+  })
+})
+
 describe('map page', () => {
   it('prints its query with the values escaped', async () => {
     const page = await app.inject({ method: 'GET', url: '/mapH5/map.html?tenantId=%3Cb%3E2&from=1&latitude=31.3' })

@@ -1,6 +1,6 @@
 // The news tab's switch ("no/footer") and the backend's map page that the map search opens.
 import type { FastifyInstance } from 'fastify'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
 import { defaultNewsFooter, type NewsFooterSwitch } from '../fixtures/discovery'
 import type { EndpointRegistrar } from './register'
 
@@ -31,6 +31,14 @@ export function registerDiscovery(endpoint: EndpointRegistrar, app: FastifyInsta
   // a test sets the whole answer (a record, or anything to try the client on); reset brings the default back
   app.post('/__test/newsFooter', async (request) => {
     newsFooter = request.body === undefined ? defaultNewsFooter() : (request.body as NewsFooterSwitch)
+    return ok(newsFooter)
+  })
+  // the messages tab's picture alone, as an operator would change it
+  app.post('/__test/messagesTabPicture', async (request, reply) => {
+    const pic2 = isRecord(request.body) ? request.body.pic2 : undefined
+    if (typeof pic2 !== 'string') return reply.code(400).send(fail(400, 'pic2 必须是文本'))
+    const answer = isRecord(newsFooter) ? newsFooter : {}
+    newsFooter = { ...answer, tab_con: { ...(isRecord(answer.tab_con) ? answer.tab_con : {}), pic2 } }
     return ok(newsFooter)
   })
   app.post('/__test/newsFooter/reset', async () => {

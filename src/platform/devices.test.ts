@@ -59,7 +59,7 @@ describe('scripted doubles', () => {
     expect(devices.media.chooseImage).not.toBe(cancel)
   })
 
-  it.each(['scanner', 'recorder', 'audio'] as DeviceName[])(
+  it.each(['scanner'] as DeviceName[])(
     '%s is not available yet, called directly or by a named call',
     async (name) => {
       const service = devices[name] as unknown as ((o: object) => Promise<unknown>) & Record<string, (o: object) => Promise<unknown>>

@@ -13,6 +13,9 @@ import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
 import { createBrowserContact, type ContactAdapter } from './adapters/contact'
 import paymentAdapter, { type PaymentAdapter } from './adapters/payment'
 import { scaleDown } from './adapters/imageScale'
+import recorderAdapter, { type RecorderAdapter } from './adapters/recorder'
+import audioAdapter, { type AudioAdapter } from './adapters/audioPlayer'
+import recordPermissionAdapter, { type RecordPermissionAdapter } from './adapters/recordPermission'
 
 export interface Position {
   latitude: number
@@ -74,8 +77,9 @@ export interface Devices {
   subscribe: SubscribeAdapter
   contact: ContactAdapter
   scanner: PendingService
-  recorder: PendingService
-  audio: PendingService
+  recorder: RecorderAdapter
+  audio: AudioAdapter
+  recordPermission: RecordPermissionAdapter
 }
 
 export type DeviceName = keyof Devices
@@ -388,8 +392,9 @@ function browserDevices(): Devices {
       copy: (data) => devices.clipboard.setClipboardData({ data }),
     }),
     scanner: pending('scanner'),
-    recorder: pending('recorder'),
-    audio: pending('audio'),
+    recorder: { ...recorderAdapter },
+    audio: { ...audioAdapter },
+    recordPermission: { ...recordPermissionAdapter },
   }
 }
 

@@ -124,3 +124,6 @@ export {
 export type { ContactAdapter, ContactOptions } from './adapters/contact'
 export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'
 export type { PaymentAdapter, PaymentOrder } from './adapters/payment'
+export type { RecorderAdapter, RecorderManager, RecorderStopResult, RecorderError } from './adapters/recorder'
+export type { AudioAdapter, AudioPlayer, AudioPlayerError } from './adapters/audioPlayer'
+export type { RecordPermissionAdapter, RecordPermission } from './adapters/recordPermission'

@@ -2,7 +2,7 @@
 // a pushed reply, a text and two pictures, to leaving; and a conversation a rental hands over.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, newPhone, resetBackend, shot, signInFromHome } from './support'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -41,17 +41,6 @@ function scrollChat(page: Page, top: number): Promise<void> {
     },
     [CHAT, top] as const,
   )
-}
-
-/** Home tab, "咨询" as a guest, WeChat sign-in, back on the home tab. */
-async function signInFromHome(page: Page): Promise<void> {
-  await gotoApp(page)
-  await page.locator('.home-consultants .consult').first().waitFor()
-  await page.locator('.home-consultants .consult').first().click()
-  await page.locator('.agreement .radio').click()
-  await page.getByText('微信登录').click()
-  await page.waitForFunction(() => localStorage.getItem('loginApp') !== null, null, { timeout: 10_000 })
-  await page.locator('.home-consultants .consult').first().waitFor()
 }
 
 describe('the chat page', () => {

@@ -26,23 +26,35 @@ export function baseUrl(): string {
 }
 
 let browser: Browser | null = null
+let microphoneBrowser: Browser | null = null
 
-export async function openBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+/** Chromium's own test microphone (a beeping tone), granted without a prompt. */
+const FAKE_MICROPHONE_ARGS = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+
+export interface BrowserOptions {
+  fakeMicrophone?: boolean
+}
+
+export async function openBrowser(options: BrowserOptions = {}): Promise<Browser> {
+  if (options.fakeMicrophone) {
+    microphoneBrowser ??= await chromium.launch({ executablePath: chromiumPath(), args: [...LAUNCH_ARGS, ...FAKE_MICROPHONE_ARGS] })
+    return microphoneBrowser
+  }
+  browser ??= await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS })
   return browser
 }
 
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
+  await microphoneBrowser?.close()
   browser = null
+  microphoneBrowser = null
 }
 
 /** A fresh phone-sized context; console errors are collected so a test can assert there are none. */
-export async function newPhone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const b = await openBrowser()
+export async function newPhone(options: BrowserOptions = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const b = await openBrowser(options)
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true })
   const page = await context.newPage()
   const errors: string[] = []
@@ -84,4 +96,15 @@ export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivac
     await accept.waitFor({ timeout: 10_000 })
     await accept.click()
   }
+}
+
+/** Home tab, "咨询" as a guest, WeChat sign-in, back on the home tab. */
+export async function signInFromHome(page: Page): Promise<void> {
+  await gotoApp(page)
+  await page.locator('.home-consultants .consult').first().waitFor()
+  await page.locator('.home-consultants .consult').first().click()
+  await page.locator('.agreement .radio').click()
+  await page.getByText('微信登录').click()
+  await page.waitForFunction(() => localStorage.getItem('loginApp') !== null, null, { timeout: 10_000 })
+  await page.locator('.home-consultants .consult').first().waitFor()
 }

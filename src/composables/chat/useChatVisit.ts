@@ -208,5 +208,5 @@ export function useChatVisit({ scroll, timers, isSending, sendMessage }: VisitDe
     leaveRoom(store, visit.roomId)
   }
 
-  return { visit, messageList, open, onScroll, reshow, leave, isLeft: () => left }
+  return { visit, messageList, open, onScroll, reshow, leave, isLeft: () => left, isOpened: () => opened }
 }
