@@ -14,6 +14,7 @@ import {
   warehouses,
   type Listing,
 } from '../fixtures/listings'
+import { lookUpOnly, withLookUpFacts } from '../fixtures/listingFacts'
 import { sameId } from '../fixtures/util'
 import { isFavourite } from '../state'
 import { matches } from './listingFilter'
@@ -73,8 +74,8 @@ export function registerSearch(endpoint: EndpointRegistrar): void {
 
     endpoint(kind.lookUp, ({ params, owner }) => {
       if (text(params.id) === '') return failures.missing('id')
-      const listing = kind.rows(params).find((row) => sameId(row.id, params.id))
-      return listing ? ok(lookUpRecord(listing, owner)) : failures.noRecord('房源')
+      const listing = kind.rows(params).find((row) => sameId(row.id, params.id)) ?? (kind.lookUp === 'cus_findLand' ? lookUpOnly(params.style, params.id) : undefined)
+      return listing ? ok(withLookUpFacts(lookUpRecord(listing, owner))) : failures.noRecord('房源')
     })
   }
 }
