@@ -1,8 +1,8 @@
 // The generic detail page's record: its load from the query, the reload after a sign-in
 // detour, the publisher card, news, the facility grid and the nearby places by category.
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
-import { hideLoading, onLoad, onShow, onUnload, setNavigationBarTitle, showLoading } from '@/platform'
+import { hideLoading, onLoad, onShow, setNavigationBarTitle, showLoading } from '@/platform'
 import {
   commercialCatalogue,
   navTitle,
@@ -169,7 +169,8 @@ export function useDetailTwoRecord() {
     void lookUp()
   })
 
-  onUnload(() => clearTimeout(placeTimer))
+  // a page taken down before its timer fires asks for no places
+  onBeforeUnmount(() => clearTimeout(placeTimer))
 
   return {
     id,
