@@ -15,6 +15,7 @@ import {
   type Listing,
 } from '../fixtures/listings'
 import { detailSamplesOf } from '../fixtures/detail'
+import { lookUpOnly, withLookUpFacts } from '../fixtures/listingFacts'
 import { sameId } from '../fixtures/util'
 import { isFavourite } from '../state'
 import { matches } from './listingFilter'
@@ -75,8 +76,10 @@ export function registerSearch(endpoint: EndpointRegistrar): void {
     endpoint(kind.lookUp, ({ params, owner }) => {
       if (text(params.id) === '') return failures.missing('id')
       const rows = kind.rows(params)
-      const listing = [...rows, ...detailSamplesOf(rows)].find((row) => sameId(row.id, params.id))
-      return listing ? ok(lookUpRecord(listing, owner)) : failures.noRecord('房源')
+      const listing =
+        [...rows, ...detailSamplesOf(rows)].find((row) => sameId(row.id, params.id)) ??
+        (kind.lookUp === 'cus_findLand' ? lookUpOnly(params.style, params.id) : undefined)
+      return listing ? ok(withLookUpFacts(lookUpRecord(listing, owner))) : failures.noRecord('房源')
     })
   }
 }

@@ -84,10 +84,9 @@ describe('the home tab of a newcomer', () => {
     await page.getByRole('button', { name: '跳过' }).click()
     await page.locator('.new-build-heading').waitFor()
     await expect.poll(() => cards().count(), { timeout: 15_000 }).toBe(PAGE_SIZE)
-    // listing pictures load lazily: bring each into view once, as a finger scrolling down would
-    for (const img of await page.locator('.home-mid-banner img, .qy-build-item img').all()) await img.scrollIntoViewIfNeeded()
+    // listing pictures load lazily; have them all now, without scrolling (that would page the list)
+    await page.evaluate(() => document.querySelectorAll<HTMLImageElement>('img[loading="lazy"]').forEach((img) => (img.loading = 'eager')))
     await page.waitForFunction(() => [...document.images].every((img) => img.complete))
-    await page.evaluate(() => document.querySelectorAll<HTMLElement>('.page__body').forEach((body) => (body.scrollTop = 0)))
     await shot(page, 'newcomer-home-top')
 
     const sizes = await page.evaluate(() => {

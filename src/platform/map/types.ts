@@ -11,3 +11,12 @@ export interface MapCircle extends MapPoint {
   fillColor: string
   strokeWidth: number
 }
+
+/** A picture on the map, its size in px; a callout is a label that stays shown above it. */
+export interface MapMarker extends MapPoint {
+  id: number | string
+  iconPath: string
+  width: number
+  height: number
+  callout?: { content: string; fontSize: number }
+}
