@@ -1,6 +1,7 @@
 // Communities (小区) and companies.
 import { failures, ok } from '../envelope'
 import { villages, type Village } from '../fixtures/communities'
+import { villageRecord } from '../fixtures/communityHomes'
 import { companies } from '../fixtures/people'
 import { page, sameId } from '../fixtures/util'
 import type { EndpointRegistrar } from './register'
@@ -34,7 +35,7 @@ function matchesQuery(params: Record<string, unknown>): (village: Village) => bo
 export function registerCommunity(endpoint: EndpointRegistrar): void {
   endpoint('cus_rqLists', ({ params }) => {
     if (params.id !== undefined && params.id !== '') {
-      const village = villages.find((v) => sameId(v.id, params.id))
+      const village = villageRecord(params.id)
       return village ? ok(village) : failures.noRecord('小区')
     }
     return ok(page(villages.filter(matchesQuery(params)), params.offset, params.length))
