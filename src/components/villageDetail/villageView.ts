@@ -3,6 +3,8 @@
 import { fieldText, readImages } from '@/common/listingFields'
 import { withQuery } from '@/common/query'
 import { isPresent, isRecord, looseEq } from '@/common/values'
+import { mapPoint } from '@/components/BuildMap/mapBlock'
+import type { MapCircle, MapPoint } from '@/platform/map/types'
 import type { Broker } from '@/types/broker'
 import type { Listing, ListingQuery, Station, SubwayLine, Village } from '@/types/listing'
 import type { Id, UserInfo } from '@/types/user'
@@ -137,4 +139,20 @@ export function listingSections(village: Village): ListingSection[] {
     { key: 'three', title: '该小区租房', bType: 3, cardUrl: card({ bType: 3 }), moreUrl: withQuery(CATEGORY_LIST_PAGE, { bType: 3, ...place }) },
     { key: 'four', title: '该楼盘写字楼', bType: 4, cardUrl: card({ bType: 4, pType: 2, storesType: 2 }), moreUrl: withQuery(CATEGORY_LIST_PAGE, { bType: 4, pType: 2, ...place }) },
   ]
+}
+
+interface PlaceAt {
+  location?: { lat?: unknown; lng?: unknown }
+}
+
+/**
+ * Until the map draws markers, the community and the places of the chosen tab stand on it as
+ * circles: the community larger, every place the search returned (the list shows only five).
+ */
+export function surroundingCircles(point: MapPoint, places: PlaceAt[], color: string): MapCircle[] {
+  const spots = places.flatMap((place) => {
+    const at = mapPoint(place.location?.lat, place.location?.lng)
+    return at ? [{ ...at, radius: 45, color, fillColor: color, strokeWidth: 1 }] : []
+  })
+  return [{ ...point, radius: 90, color, fillColor: '#fff', strokeWidth: 4 }, ...spots]
 }
