@@ -4,7 +4,7 @@ import { getCurrentPages, getStorageSync, type PageQuery } from '@/platform'
 import { mountPage, resetContainer, type MountedPage } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
-import { envelope, scriptBackend } from '@/testing/scriptBackend'
+import { envelope, scriptBackend, type SentRequest } from '@/testing/scriptBackend'
 import VillageDetailPage from './village_detail.vue'
 
 const ROUTE = 'pages/index/village_detail'
@@ -27,7 +27,7 @@ beforeEach(() => {
     cus_selectSecondHandleHouse: envelope(rows(6, 2001)),
     cus_selectRentingHouse: envelope([]),
     cus_selectOffice: envelope(rows(2, 5901)),
-    'no/request': (request) => around(String(request.body.url).includes('keyword=%E6%95%99%E8%82%B2') ? '校' : '站'),
+    'no/request': (request: SentRequest) => around(String(request.body.url).includes('keyword=%E6%95%99%E8%82%B2') ? '校' : '站'),
   })
 })
 
