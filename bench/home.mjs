@@ -71,7 +71,7 @@ async function manyProjects(appUrl) {
 }
 
 // Scrolls the page body from top to end one step per frame and keeps the longest frame.
-function scrollThrough(stepPx) {
+export function scrollThrough(stepPx) {
   return new Promise((done) => {
     const bodies = document.querySelectorAll('.page__body')
     const body = bodies[bodies.length - 1]

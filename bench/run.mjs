@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { createServer } from 'node:http'
+import { categoryListScroll } from './categoryList.mjs'
 import { chatRoomFigures } from './chat.mjs'
 import { newBuildScroll, timeToHomeLists } from './home.mjs'
 import { sliderDrag } from './helpFind.mjs'
@@ -145,6 +146,8 @@ async function main() {
     console.log(`  of which: opening to the home page's load hook ${home.loadHookMs.toFixed(0)} ms; last list answer to drawn ${home.drawingMs.toFixed(0)} ms`)
     const scroll = await newBuildScroll(browser, appUrl)
     console.log(`new-build section, ${scroll.rows} rows scrolled in ${scroll.frames} frames: longest frame ${scroll.longestFrameMs.toFixed(1)} ms (budget < 50 ms)`)
+    const list = await categoryListScroll(browser, appUrl)
+    console.log(`category listing list, ${list.rows} second-hand rows scrolled in ${list.frames} frames: longest frame ${list.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
     const drag = await sliderDrag(browser, appUrl)
     console.log(`find-a-home budget handle dragged across the track (to ${drag.value}) in ${drag.frames} frames: longest frame ${drag.longestFrameMs.toFixed(1)} ms (budget 50 ms)`)
     const loan = await mortgageSchedule(browser, appUrl, RUNS)

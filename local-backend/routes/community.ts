@@ -2,6 +2,7 @@
 import { failures, ok } from '../envelope'
 import type { FastifyInstance } from 'fastify'
 import { TOUR_PREFIX, villages, type Village } from '../fixtures/communities'
+import { villageRecord } from '../fixtures/communityHomes'
 import { companies } from '../fixtures/people'
 import { page, sameId } from '../fixtures/util'
 import type { EndpointRegistrar } from './register'
@@ -50,7 +51,7 @@ export function registerCommunity(endpoint: EndpointRegistrar, app: FastifyInsta
 
   endpoint('cus_rqLists', ({ params }) => {
     if (params.id !== undefined && params.id !== '') {
-      const village = villages.find((v) => sameId(v.id, params.id))
+      const village = villageRecord(params.id)
       return village ? ok(village) : failures.noRecord('小区')
     }
     return ok(page(villages.filter(matchesQuery(params)), params.offset, params.length))

@@ -160,7 +160,8 @@ export function matches(listing: Listing, params: Params): boolean {
   const keyword = text(params.keyword).toLowerCase()
   if (keyword && !searchedTexts(listing).some((t) => t.toLowerCase().includes(keyword))) return false
   if (listing.bType === 4 && text(params.sellType) !== '' && !sameId(listing.storesType, params.sellType)) return false
-  if (text(params.rqId) !== '' && !(listing.bType === 2 || listing.bType === 3 ? sameId(listing.rqId, params.rqId) : false)) return false
+  // homes and offices name their community or building; new-build projects name none
+  if (text(params.rqId) !== '' && !('rqId' in listing && sameId(listing.rqId, params.rqId))) return false
   if (listing.bType === 1 && text(params.hot) === '2' && listing.hot !== 2) return false
   return (
     placeMatch(listing, params) &&
