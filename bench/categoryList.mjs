@@ -1,5 +1,5 @@
 // The category listing list: the longest frame while a guest scrolls second-hand homes through 200 rows.
-import { scrollThrough } from './home.mjs'
+import { scrollThrough } from './frames.mjs'
 
 const PHONE = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' }
 const ROWS = 200

@@ -1,6 +1,8 @@
 // Chat page figures: a room of 1,000 messages pulled to the top page by page, then scrolled
 // from end to end. The history is answered in the browser, so no sign-in is needed.
 
+import { scrollThrough } from './frames.mjs'
+
 const PHONE = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' }
 const ROOM_SIZE = 1000
 const SCROLL_STEP_PX = 60
@@ -47,30 +49,6 @@ function pullOnce() {
       requestAnimationFrame(tick)
     }
     requestAnimationFrame(tick)
-  })
-}
-
-function scrollThrough(stepPx) {
-  return new Promise((done) => {
-    const bodies = document.querySelectorAll('.page__body')
-    const body = bodies[bodies.length - 1]
-    body.scrollTop = 0
-    let last = performance.now()
-    let longest = 0
-    let frames = 0
-    const step = (now) => {
-      longest = Math.max(longest, now - last)
-      last = now
-      frames += 1
-      const end = body.scrollHeight - body.clientHeight
-      if (body.scrollTop >= end) return done({ longest, frames })
-      body.scrollTop = Math.min(end, body.scrollTop + stepPx)
-      requestAnimationFrame(step)
-    }
-    requestAnimationFrame((now) => {
-      last = now
-      requestAnimationFrame(step)
-    })
   })
 }
 

@@ -1,6 +1,8 @@
 // Home tab figures: time until its three listing lists are drawn, and the longest frame
 // while the new-build section scrolls through 200 rows.
 
+import { scrollThrough } from './frames.mjs'
+
 const PHONE = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' }
 const LIST_ENDPOINTS = /cus_select(RealEstate|RentingHouse|Office)$/
 const SCROLL_ROWS = 200
@@ -68,31 +70,6 @@ async function manyProjects(appUrl) {
   const answer = await post(appUrl, '/entrance/vt/cus/cus_selectRealEstate', { offset: 0, length: 100, cityId: '' }, guest.data.token)
   const samples = answer.data
   return Array.from({ length: SCROLL_ROWS }, (_, i) => ({ ...samples[i % samples.length], id: 100_000 + i }))
-}
-
-// Scrolls the page body from top to end one step per frame and keeps the longest frame.
-export function scrollThrough(stepPx) {
-  return new Promise((done) => {
-    const bodies = document.querySelectorAll('.page__body')
-    const body = bodies[bodies.length - 1]
-    body.scrollTop = 0
-    let last = performance.now()
-    let longest = 0
-    let frames = 0
-    const step = (now) => {
-      longest = Math.max(longest, now - last)
-      last = now
-      frames += 1
-      const end = body.scrollHeight - body.clientHeight
-      if (body.scrollTop >= end) return done({ longest, frames })
-      body.scrollTop = Math.min(end, body.scrollTop + stepPx)
-      requestAnimationFrame(step)
-    }
-    requestAnimationFrame((now) => {
-      last = now
-      requestAnimationFrame(step)
-    })
-  })
 }
 
 /** Longest frame while scrolling the new-build section through 200 rows. */

@@ -32,3 +32,8 @@ export function villageDetailAddress(village: Village): string {
   const id = village.id
   return `/pages/index/village_detail?id=${typeof id === 'number' || typeof id === 'string' ? encodeURIComponent(String(id)) : ''}`
 }
+
+/** A list row's key: a page may repeat a community, and a row without an id still needs one. */
+export function villageRowKey(village: Village, index: number): string {
+  return typeof village.id === 'number' || typeof village.id === 'string' ? `id:${village.id}:${index}` : `at:${index}`
+}
