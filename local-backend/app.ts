@@ -30,6 +30,7 @@ import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
+import { registerPosterMedia } from './routes/posterMedia'
 import { registerPublic } from './routes/public'
 import { registerPublish } from './routes/publish'
 import { registerSearch } from './routes/search'
@@ -157,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerConsultants(endpoint, app)
   registerCommunity(endpoint, app)
   registerMisc(endpoint)
+  registerPosterMedia(endpoint, app)
   registerConfig(endpoint)
   registerAreas(endpoint)
   registerSearch(endpoint)

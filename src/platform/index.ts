@@ -61,6 +61,8 @@ export { events } from './events'
 export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
 export { default as DateTimePicker } from './components/DateTimePicker.vue'
+export { default as VideoPlayer } from './media/VideoPlayer.vue'
+export { default as WebView } from './media/WebView.vue'
 
 export {
   getStorageSync,
