@@ -61,6 +61,7 @@ export { events } from './events'
 export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
 export { default as DateTimePicker } from './components/DateTimePicker.vue'
+export { createCanvas, loadImage, canvasToTempFilePath, exportRegion, type CanvasExportOptions, type ExportRegion } from './canvas'
 export { default as VideoPlayer } from './media/VideoPlayer.vue'
 export { default as WebView } from './media/WebView.vue'
 
