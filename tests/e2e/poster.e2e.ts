@@ -4,17 +4,19 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
   await resetBackend()
   await fetch(`${baseUrl()}/__test/config/reset`, { method: 'POST' })
+  await switchConfig({ ...ALL_KINDS, IndexPopupImagesStatus: 1 })
 })
 
 const onHash = (page: Page, start: string) => page.waitForFunction((s) => location.hash.startsWith(s), start, { timeout: 15_000 })
 
 async function signIn(page: Page): Promise<void> {
+  await page.getByText('最新楼盘').first().waitFor({ timeout: 15_000 })
   await page.evaluate(() => {
     location.hash = '/pages/public/login'
   })
@@ -81,7 +83,6 @@ describe('listing media and share poster', () => {
       if (request.url().endsWith('/generate')) generated.push(request.postData() ?? '')
     })
     await gotoApp(page)
-    await page.getByText('最新楼盘').first().waitFor({ timeout: 15_000 })
     await signIn(page)
 
     await openListing(page, 'id=1901&bType=1&followUserId=12')
@@ -117,8 +118,8 @@ describe('listing media and share poster', () => {
     await onHash(page, '#/pages/index/build_detail')
     await detail(page).locator('.detail-headline .name').waitFor()
 
-    // each arrival draws the poster again; the box opens through the page and shows it
-    await expect.poll(() => generated.length).toBe(2)
+    // each arrival (the two returns included) draws the poster again; the box opens through the page
+    await expect.poll(() => generated.length).toBe(3)
     await page.waitForTimeout(500)
     await callPage(page, 'openbox')
     const preview = page.locator('.poster-frame img.poster-preview')
@@ -152,7 +153,6 @@ describe('listing media and share poster', () => {
   it('draws no poster and leaves no mask when the code request fails', async () => {
     const { page, context } = await newPhone()
     await gotoApp(page)
-    await page.getByText('最新楼盘').first().waitFor({ timeout: 15_000 })
     await signIn(page)
     await fetch(`${baseUrl()}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ endpoint: 'generate', mode: 'code', code: 500, message: '二维码生成失败' }) })
     const pictures: string[] = []
