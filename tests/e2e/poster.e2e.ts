@@ -129,6 +129,12 @@ describe('listing media and share poster', () => {
     for (const text of ['转发好友', '保存海报']) await page.getByRole('button', { name: text }).waitFor()
     await shot(page, 'poster-box')
 
+    // "转发好友" is the container's share button: in a browser the page's link is copied
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
+    await page.getByRole('button', { name: '转发好友' }).click()
+    await page.getByText('链接已复制，请粘贴发送给好友').waitFor()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('#/pages/index/build_detail?id=1901')
+
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存海报' }).click()
     const file = await (await download).path()
@@ -145,6 +151,14 @@ describe('listing media and share poster', () => {
     await shot(page, 'poster-vr-refused')
     await page.getByRole('button', { name: '确定' }).click()
     await onHash(page, '#/pages/index/build_detail')
+
+    // a shop's code names its kind, so that the landing page opens the shop again
+    await openListing(page, 'id=4901&bType=4&pType=1')
+    await expect.poll(() => generated.some((body) => /"param":"ibd,uid=\d+&id=4901&bType=4&pType=1"/.test(body))).toBe(true)
+    await page.waitForTimeout(500)
+    await callPage(page, 'openbox')
+    await page.locator('.poster-frame img.poster-preview').waitFor()
+    await shot(page, 'poster-box-shop')
 
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
     await context.close()
