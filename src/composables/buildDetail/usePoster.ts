@@ -130,6 +130,7 @@ export function usePoster(store: Store<RootState>) {
     }
   }
 
+  /** The preview's file is let go once another takes its place or the page ends. */
   function setPreview(file: string): void {
     if (tempFilePath.value) URL.revokeObjectURL(tempFilePath.value)
     tempFilePath.value = file
@@ -198,6 +199,7 @@ export function usePoster(store: Store<RootState>) {
   function unload(): void {
     ended = true
     clearTimeout(previewTimer)
+    setPreview('')
   }
 
   return { canvas, codeurl, shareImage, tempFilePath, openimgbox, drawn, prepare, openbox, makeImages2, saveImage, share, unload }
