@@ -31,6 +31,7 @@ import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
+import { registerPosterMedia } from './routes/posterMedia'
 import { registerPublic } from './routes/public'
 import { registerPublish } from './routes/publish'
 import { registerSearch } from './routes/search'
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCommunity(endpoint, app)
   registerCommunityDetail(app)
   registerMisc(endpoint)
+  registerPosterMedia(endpoint, app)
   registerConfig(endpoint)
   registerAreas(endpoint)
   registerSearch(endpoint)

@@ -19,7 +19,8 @@ const rows = async (endpoint: string, params: Row) => (await call<Row[]>(app, en
 describe('a community for its detail page', () => {
   it('the showcase carries a video, a VR tour, two lines and three consultants; the VR tour is served', async () => {
     const village = (await call<Row>(app, 'cus_rqLists', { id: String(SHOWCASE_VILLAGE_ID) }, guest)).data
-    expect(village).toMatchObject({ id: SHOWCASE_VILLAGE_ID, video: expect.stringMatching(/^\/local\//), vrLink: VR_TOUR_PATH })
+    // tour addresses are answered whole, as the VR page frames only absolute web addresses
+    expect(village).toMatchObject({ id: SHOWCASE_VILLAGE_ID, video: expect.stringMatching(/^\/local\//), vrLink: expect.stringMatching(new RegExp(`^https?://[^/]+${VR_TOUR_PATH}$`)) })
     expect(village.subwayArr).toHaveLength(2)
     expect(village.jjr).toHaveLength(3)
     const tour = await app.inject({ method: 'GET', url: VR_TOUR_PATH })

@@ -94,14 +94,6 @@ describe('shapes the client reads', () => {
     const answer = await call<string>(app, 'cus_getPhoneNumber', { session_key: 'k', iv: 'i', encryptedData: 'e' }, guest)
     expect(JSON.parse(answer.data)).toMatchObject({ phoneNumber: expect.stringMatching(/^1\d{10}$/) })
   })
-
-  it('generate answers a code picture that is served', async () => {
-    const first = await call<{ path: string }>(app, 'generate', { path: 'pages/public/jump', param: 'id=3', customer: true }, guest)
-    const again = await call<{ path: string }>(app, 'generate', { path: 'pages/public/jump', param: 'id=3', customer: true }, guest)
-    expect(first.data.path).toMatch(/^\/local\/img\/qrcode-\d+\.svg$/)
-    expect(again.data.path).toBe(first.data.path)
-    expect((await app.inject({ url: first.data.path })).statusCode).toBe(200)
-  })
 })
 
 describe('in-memory writes', () => {

@@ -1,25 +1,15 @@
-// Phone-number look-up, mini-program code pictures and the red-packet campaign.
-import { createHash } from 'node:crypto'
+// Phone-number look-up and the red-packet campaign.
 import { fail, failures, ok } from '../envelope'
-import { imagePath } from '../fixtures/images'
 import { redCampaigns, invitedUsers } from '../fixtures/campaigns'
 import { page, sameId, timeText } from '../fixtures/util'
 import { state } from '../state'
 import type { EndpointRegistrar } from './register'
-
-/** The same scene always gets the same code picture, as a real code service would. */
-function codeNumber(path: unknown, param: unknown): number {
-  const digest = createHash('sha1').update(`${String(path ?? '')}?${String(param ?? '')}`).digest()
-  return (digest.readUInt16BE(0) % 9999) + 1
-}
 
 export function registerMisc(endpoint: EndpointRegistrar): void {
   endpoint('cus_getPhoneNumber', ({ params }) => {
     if (!params.session_key && !params.code) return failures.missing('session_key')
     return ok(JSON.stringify({ phoneNumber: '13862081234', purePhoneNumber: '13862081234', countryCode: '86' }))
   })
-
-  endpoint('generate', ({ params }) => ok({ path: imagePath('qrcode', codeNumber(params.path, params.param)) }))
 
   endpoint('cus_redIndex', ({ params, owner }) => {
     const campaign = redCampaigns.find((c) => sameId(c.id, params.id))

@@ -6,6 +6,7 @@ describe('reading a landing', () => {
     ['index,uid=7', '/pages/tabBar/index/index', '?url=/pages/tabBar/index/index&navType=2&uid=7', '?navType=2&uid=7'],
     ['ibd,fuid=12&id=34&bType=2', '/pages/index/build_detail', '?url=/pages/index/build_detail&navType=2&followUserId=12&id=34&bType=2', '?navType=2&followUserId=12&id=34&bType=2'],
     ['cai,rc=QL2024', '/pages/center/center_applyIn', '?url=/pages/center/center_applyIn&navType=2&recommendCode=QL2024', '?navType=2&recommendCode=QL2024'],
+    ['ibd,uid=3&id=4901&bType=4&pType=1', '/pages/index/build_detail', '?url=/pages/index/build_detail&navType=2&uid=3&id=4901&bType=4&pType=1', '?navType=2&uid=3&id=4901&bType=4&pType=1'],
     ['ibd2,comId=5&id=9&bType=4', '/pages/index/build_detail_two', '?url=/pages/index/build_detail_two&navType=2&comId=5&id=9&bType=4', '?navType=2&comId=5&id=9&bType=4'],
     ['index%2Cuid%3D7', '/pages/tabBar/index/index', '?url=/pages/tabBar/index/index&navType=2&uid=7', '?navType=2&uid=7'],
     ['index,uid=1&uid=2&id=3', '/pages/tabBar/index/index', '?url=/pages/tabBar/index/index&navType=2&uid=2&id=3', '?navType=2&uid=2&id=3'],

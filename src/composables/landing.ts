@@ -19,6 +19,8 @@ export const SCENE_KEYS: Readonly<Record<string, string>> = {
   comId: 'comId',
   id: 'id',
   bType: 'bType',
+  // a commercial listing's code names its kind, or it would open as a new build
+  pType: 'pType',
 }
 
 export const HOME_PAGE = '/pages/tabBar/index/index'

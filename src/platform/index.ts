@@ -62,6 +62,9 @@ export { showPicker, answerPicker, pickerState } from './picker'
 export { default as SelectorPicker } from './components/SelectorPicker.vue'
 export { default as DateTimePicker } from './components/DateTimePicker.vue'
 export { default as PlatformButton } from './components/PlatformButton.vue'
+export { createCanvas, loadImage, canvasToTempFilePath, exportRegion, type CanvasExportOptions, type ExportRegion } from './canvas'
+export { default as VideoPlayer } from './media/VideoPlayer.vue'
+export { default as WebView } from './media/WebView.vue'
 
 export {
   getStorageSync,

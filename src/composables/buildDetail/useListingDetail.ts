@@ -35,7 +35,15 @@ function listOf<T>(envelope: unknown): T[] {
   return Array.isArray(data) ? (data.filter(isRecord) as T[]) : []
 }
 
-export function useListingDetail(store: Store<RootState>, nearby: NearbySearch = createNearbySearch()) {
+/**
+ * `onArrival` takes over the arrival's end: the page that prepares its share poster hides the
+ * loading indicator once the poster's code is known, instead of on arrival.
+ */
+export function useListingDetail(
+  store: Store<RootState>,
+  nearby: NearbySearch = createNearbySearch(),
+  onArrival?: (listing: DetailListing) => void,
+) {
   const id = ref('')
   const bType = ref<number>(categories.newBuild)
   const pType = ref<number>(Number.NaN)
@@ -142,7 +150,8 @@ export function useListingDetail(store: Store<RootState>, nearby: NearbySearch =
       loadPublisher(listing.userId, asked)
     }
     loadMap.value = true
-    hideLoading()
+    if (onArrival) onArrival(listing)
+    else hideLoading()
   }
 
   function loadPublisher(publisher: unknown, asked: number): void {
