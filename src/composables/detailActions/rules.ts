@@ -105,6 +105,11 @@ export function chatPartner(sources: PartnerSources): ChatPartner {
   return partnerOf('', '', '')
 }
 
+/** Whether the record is a favourite: "0" as text is no more a favourite than 0. */
+export function isCollected(collection: unknown): boolean {
+  return isPresent(collection) && !looseEq(collection, 0)
+}
+
 /** What recommending a client does for this user. */
 export type RecommendBranch = 'broker' | 'report' | 'apply'
 

@@ -16,7 +16,7 @@ import type { RootState } from '@/store/types'
 import type { Broker } from '@/types/broker'
 import { recordListingTable } from '@/types/codes'
 import { usePendingTap } from '@/composables/usePendingTap'
-import { chatPartner, emptyNotice, noticeFailure, recommendBranch, sharePath, shareTitle, WHAT, type ChatPartner, type PartnerSources, type WhatCode } from './rules'
+import { chatPartner, emptyNotice, isCollected, noticeFailure, recommendBranch, sharePath, shareTitle, WHAT, type ChatPartner, type PartnerSources, type WhatCode } from './rules'
 
 export const JUBAO_PAGE = '/pages/index/build_jubao'
 export const BAOBEI_PAGE = '/pages/center/recommendCenter_baobei'
@@ -89,7 +89,7 @@ export function useDetailActions(store: Store<RootState>, page: DetailPageState,
       return // the request client told the user; the icon stays as it was
     }
     // a record that never said is not a favourite, so the first save turns the icon on
-    if (sameUser(startedBy) && page.info.value === info) info.collection = isPresent(info.collection) ? 0 : 1
+    if (sameUser(startedBy) && page.info.value === info) info.collection = isCollected(info.collection) ? 0 : 1
   })
 
   function openWindowCss(what: WhatCode): void {
