@@ -8,7 +8,7 @@ import { buildQuery } from '@/common/query'
 import { isPresent, isRecord, looseEq } from '@/common/values'
 import type { Broker } from '@/types/broker'
 import { toBType, toStoresType } from '@/types/codes'
-import type { UserInfo } from '@/types/user'
+import type { Id, UserInfo } from '@/types/user'
 
 /** The kind of an appointment or alert request (`what`). */
 export type WhatCode = 1 | 2 | 3
@@ -66,7 +66,7 @@ export function reportFailure(form: { realName: string; mobile: string; text: st
 export interface ChatPartner {
   fromUserName: string
   fromUserHeadImg: string
-  fromUserId: string
+  fromUserId: Id
 }
 
 export interface PartnerSources {
@@ -79,7 +79,8 @@ export interface PartnerSources {
 }
 
 function partnerOf(name: unknown, picture: unknown, id: unknown): ChatPartner {
-  return { fromUserName: fieldText(name), fromUserHeadImg: fieldText(picture), fromUserId: fieldText(id) }
+  // the id goes on as the backend sent it, as every other chat hand-over passes it
+  return { fromUserName: fieldText(name), fromUserHeadImg: fieldText(picture), fromUserId: typeof id === 'number' || typeof id === 'string' ? id : '' }
 }
 
 /**
