@@ -43,18 +43,20 @@ describe('listing detail actions', () => {
       if (request.url().endsWith('/cus_collectionRealEstate')) saves.push(request.postData() ?? '')
     })
     await gotoApp(page)
-    await page.getByText('最新楼盘').first().waitFor({ timeout: 15_000 })
+    await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
     await signIn(page)
     await openProject(page)
     await shot(page, 'actions-detail-bar')
 
-    // favourite: on, still on after a reload, then off; a double tap sends once
+    // favourite: on, still on when opened again, then off; a double tap sends once
     await detail(page).locator('[data-test="collect"]').dblclick()
     await expect.poll(() => collected(page)).toBe('true')
     expect(saves).toHaveLength(1)
     expect(JSON.parse(saves[0])).toMatchObject({ realEstateId: '1001', status: 'customer', from: 1 })
-    await page.reload()
-    await detail(page).locator('.detail-headline .name').waitFor({ timeout: 15_000 })
+    // opened afresh, the listing comes with the server's state
+    await page.goBack()
+    await onHash(page, '#/pages/tabBar/index/index')
+    await openProject(page)
     await expect.poll(() => collected(page)).toBe('true')
     await shot(page, 'actions-favourite-on')
     await detail(page).locator('[data-test="collect"]').click()
@@ -83,6 +85,8 @@ describe('listing detail actions', () => {
     await noticeWindow(page).waitFor()
     expect(await noticeWindow(page).locator('input[name="realName"]').inputValue()).toBe('林先生')
     expect(await noticeWindow(page).locator('input[name="dateTime"]').count()).toBe(0)
+    // the phone is filled afresh at every opening, from the number the sign-in gave (none here)
+    await noticeWindow(page).locator('input[name="mobile"]').fill('13800000000')
     await shot(page, 'actions-alert-window')
     await noticeWindow(page).getByRole('button', { name: '立即订阅' }).click()
     await toast(page, '订阅成功')
