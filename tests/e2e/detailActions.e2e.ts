@@ -2,7 +2,7 @@
 // alert, opens the consultant chat with the listing card and reports the listing.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -25,12 +25,14 @@ async function signIn(page: Page): Promise<void> {
   await onHash(page, '#/pages/tabBar/index/index')
 }
 
-async function openProject(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    location.hash = '/pages/index/build_detail?id=1001&bType=1'
-  })
+async function openListing(page: Page, query: string): Promise<void> {
+  await page.evaluate((q) => {
+    location.hash = `/pages/index/build_detail?${q}`
+  }, query)
   await detail(page).locator('.detail-headline .name').waitFor({ timeout: 15_000 })
 }
+
+const openProject = (page: Page) => openListing(page, 'id=1001&bType=1')
 
 const collected = (page: Page) => detail(page).locator('[data-test="collect"]').getAttribute('aria-pressed')
 const noticeWindow = (page: Page) => detail(page).locator('[data-test="notice-window"]')
@@ -114,6 +116,52 @@ describe('listing detail actions', () => {
     await toast(page, '举报提交成功')
     await onHash(page, DETAIL)
 
+    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+    await context.close()
+  })
+
+  it('sends the table codes of a factory and a parking space, and tells failures', async () => {
+    await switchConfig(ALL_KINDS)
+    const { page, context, errors } = await newPhone()
+    const sent: { endpoint: string; body: Record<string, unknown> }[] = []
+    page.on('request', (request) => {
+      const endpoint = new URL(request.url()).pathname.split('/').pop() ?? ''
+      if (['cus_collectionRealEstate', 'cus_customerSubscribe'].includes(endpoint)) sent.push({ endpoint, body: JSON.parse(request.postData() ?? '{}') })
+    })
+    await gotoApp(page)
+    await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
+    await signIn(page)
+
+    for (const [query, from, style] of [['id=6001&bType=4&pType=3', 6, 3], ['id=9001&bType=4&pType=6', 7, 6]] as const) {
+      sent.length = 0
+      await openListing(page, query)
+      await detail(page).locator('[data-test="collect"]').click()
+      await expect.poll(() => collected(page)).toBe('true')
+      await detail(page).locator('[data-test="detail-bar"]').getByText('立即预约').click()
+      await noticeWindow(page).locator('input[name="realName"]').fill('林先生')
+      await noticeWindow(page).locator('input[name="mobile"]').fill('13800000000')
+      await noticeWindow(page).locator('input[name="dateTime"]').click()
+      await page.locator('[data-test="time-picker"] .confirm').click()
+      await noticeWindow(page).getByRole('button', { name: '立即预约' }).click()
+      await toast(page, '预约成功')
+      expect(sent.map((request) => [request.endpoint, request.body.from, request.body.style])).toEqual([
+        ['cus_collectionRealEstate', from, style],
+        ['cus_customerSubscribe', from, undefined],
+      ])
+    }
+
+    // a refused save keeps the icon; a refused booking keeps the window and what was typed
+    await failEndpoint({ endpoint: 'cus_collectionRealEstate', mode: 'code', code: 500, message: '收藏失败，请稍后再试', times: 1 })
+    await detail(page).locator('[data-test="collect"]').click()
+    await toast(page, '收藏失败，请稍后再试')
+    expect(await collected(page)).toBe('true')
+    await failEndpoint({ endpoint: 'cus_customerSubscribe', mode: 'code', code: 500, message: '预约服务繁忙', times: 1 })
+    await detail(page).locator('[data-test="detail-bar"]').getByText('立即预约').click()
+    await noticeWindow(page).locator('input[name="mobile"]').fill('13800000000')
+    await noticeWindow(page).getByRole('button', { name: '立即预约' }).click()
+    await toast(page, '预约服务繁忙')
+    await shot(page, 'actions-booking-failed')
+    expect(await noticeWindow(page).locator('input[name="realName"]').inputValue()).toBe('林先生')
     expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
     await context.close()
   })
