@@ -14,6 +14,7 @@ import {
 } from '../fixtures/listings'
 import { sameId, timeText } from '../fixtures/util'
 import { countView, newId, state, toggleFavourite } from '../state'
+import { customerOnly } from './customerOnly'
 import type { EndpointRegistrar } from './register'
 
 function text(value: unknown): string {
@@ -54,7 +55,7 @@ export function registerListings(endpoint: EndpointRegistrar): void {
 
   endpoint('cus_getRentingMatch', () => ok(rentingMatch))
 
-  endpoint('cus_collectionRealEstate', ({ params, owner }) => {
+  endpoint('cus_collectionRealEstate', customerOnly(({ params, owner }) => {
     if (!present(params.realEstateId) || !present(params.from)) return failures.missing('realEstateId, from')
     const on = toggleFavourite(owner, {
       realEstateId: text(params.realEstateId),
@@ -63,9 +64,9 @@ export function registerListings(endpoint: EndpointRegistrar): void {
       createTime: timeText(new Date()),
     })
     return ok({ collection: on ? 1 : 0 })
-  })
+  }))
 
-  endpoint('cus_customerSubscribe', ({ params, owner }) => {
+  endpoint('cus_customerSubscribe', customerOnly(({ params, owner }) => {
     if (!present(params.realName) || !present(params.mobile)) return failures.missing('realName, mobile')
     if (!present(params.realEstateId)) return failures.missing('realEstateId')
     const appointment = {
@@ -83,14 +84,14 @@ export function registerListings(endpoint: EndpointRegistrar): void {
     }
     state().appointments.push(appointment)
     return ok({ id: appointment.id })
-  })
+  }))
 
   endpoint('cus_increaseViewVolume', ({ params }) => {
     if (!present(params.id)) return failures.missing('id')
     return ok({ view: countView(`${text(params.type) || '1'}:${text(params.id)}`) })
   })
 
-  endpoint('cus_houseReportCreate', ({ params, owner }) => {
+  endpoint('cus_houseReportCreate', customerOnly(({ params, owner }) => {
     if (!present(params.id)) return failures.missing('id')
     if (!present(params.realName) || !present(params.mobile) || !present(params.text)) return failures.missing('realName, mobile, text')
     const listing = findListing(params.id)
@@ -109,7 +110,7 @@ export function registerListings(endpoint: EndpointRegistrar): void {
       createTime: timeText(new Date()),
     })
     return ok(null)
-  })
+  }))
 
   endpoint('cus_houseReportLists', ({ params, owner }) => {
     const mine = state().houseReports.filter((r) => r.owner === owner).reverse()

@@ -5,7 +5,7 @@ import { FIRST_CITY_ID, SECOND_CITY_ID } from '../fixtures/areas'
 import { newBuilds, rentals, secondHand, type Listing } from '../fixtures/listings'
 import { resetState } from '../state'
 import { call } from '../testkit'
-import { issueGuestToken } from '../tokens'
+import { issueGuestToken, issueUserToken } from '../tokens'
 import { registerListings } from './listings'
 import { registrar } from './register'
 import { registerSearch } from './search'
@@ -112,12 +112,14 @@ describe('list endpoints', () => {
 describe('look-up endpoints', () => {
   it('serves a project with its feature entries and the favourite flag', async () => {
     const project = newBuilds[2]
-    const before = await call<Record<string, unknown>>(app, 'cus_findRealEstate', { id: project.id, bType: 1, status: 'customer' }, token)
+    // favourites belong to a customer: a guest token may not save one
+    const customer = issueUserToken(8201)
+    const before = await call<Record<string, unknown>>(app, 'cus_findRealEstate', { id: project.id, bType: 1, status: 'customer' }, customer)
     expect(before.data).toMatchObject({ id: project.id, realEstateName: project.realEstateName, collection: 0 })
     expect(before.data.item).toEqual(project.item.map((id) => expect.objectContaining({ id, itemName: expect.any(String), context: expect.any(String) })))
 
-    await call(app, 'cus_collectionRealEstate', { realEstateId: project.id, from: 1, status: 'customer' }, token)
-    const after = await call<Record<string, unknown>>(app, 'cus_findRealEstate', { id: String(project.id) }, token)
+    await call(app, 'cus_collectionRealEstate', { realEstateId: project.id, from: 1, status: 'customer' }, customer)
+    const after = await call<Record<string, unknown>>(app, 'cus_findRealEstate', { id: String(project.id) }, customer)
     expect(after.data.collection).toBe(1)
   })
 

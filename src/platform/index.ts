@@ -16,11 +16,12 @@ export {
   setNavigationBarTitle,
   setNavigationBarColor,
   getShareContent,
+  getShareTimelineContent,
   STACK_LIMIT,
   type PageLoader,
 } from './router'
 
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onShareAppMessage } from './page'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onShareAppMessage, onShareTimeline } from './page'
 
 export { onAppLaunch, onAppShow, onAppHide, getApp, setGlobalData, type LaunchOptions } from './app'
 

@@ -9,6 +9,7 @@ export interface PageHookMap {
   reachBottom: () => unknown
   pageScroll: (event: { scrollTop: number }) => unknown
   share: () => ShareContent | void
+  shareTimeline: () => ShareContent | void
 }
 
 export type PageHookName = keyof PageHookMap
@@ -67,7 +68,7 @@ export function createPageRecord(input: {
     component: input.component ? markRaw(input.component) : null,
     unavailable: input.unavailable,
     loadFailed: input.loadFailed ?? false,
-    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [] },
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], share: [], shareTimeline: [] },
     nav: reactive({ ...input.nav }),
     scrollElement: null,
     savedScrollTop: 0,
@@ -103,10 +104,10 @@ export function runPageHooks<K extends PageHookName>(
 }
 
 /** What the page's share hooks give; the last hook that answers wins. */
-export function shareContentOf(page: PageRecord | undefined): ShareContent | undefined {
+export function shareContentOf(page: PageRecord | undefined, hook: 'share' | 'shareTimeline' = 'share'): ShareContent | undefined {
   if (!page) return undefined
   let content: ShareContent | undefined
-  for (const result of runPageHooks(page, 'share')) {
+  for (const result of runPageHooks(page, hook)) {
     if (result && typeof result === 'object' && !(result instanceof Promise)) content = result as ShareContent
   }
   return content
@@ -153,6 +154,11 @@ export function onPageScroll(fn: (event: { scrollTop: number }) => unknown): voi
 
 export function onShareAppMessage(fn: () => ShareContent | void): void {
   register('onShareAppMessage', 'share', fn)
+}
+
+/** The page's answer when it is shared to the timeline, which carries no path. */
+export function onShareTimeline(fn: () => ShareContent | void): void {
+  register('onShareTimeline', 'shareTimeline', fn)
 }
 
 /**

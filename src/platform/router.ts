@@ -407,6 +407,10 @@ export function getShareContent(): ShareContent | undefined {
   return shareContentOf(currentPage())
 }
 
+export function getShareTimelineContent(): ShareContent | undefined {
+  return shareContentOf(currentPage(), 'shareTimeline')
+}
+
 /** Forgets every page without running their hooks (between tests). */
 export function resetRouter(): void {
   pageStack.splice(0)

@@ -134,3 +134,76 @@ export function toListingTable(bTypeValue: unknown, pTypeValue?: unknown): Listi
       return null
   }
 }
+
+// The rules the records about a user's dealings with listings go by. The records name a
+// listing's kind by `listingKind` or `listingTable`, pages open it by `bType`/`pType`.
+
+/**
+ * `listingKind` of an open page: the category below 4, else the commercial kind + 3. A value
+ * outside the tables reads as the page reads it (no category: a project); a commercial page
+ * without a known kind gives 0, which names no kind, so a request never carries NaN.
+ */
+export function pageListingKind(bTypeValue: unknown, pTypeValue: unknown): ListingKindCode | 0 {
+  return toListingKind(bTypeValue, pTypeValue) ?? 0
+}
+
+/** `bType` and `pType` that open the detail page of a `listingKind`; the non-commercial kinds open with `pType` 1. */
+export function detailQueryOfKind(value: unknown): { bType: BTypeCode; pType: PTypeCode } | null {
+  const opened = fromListingKind(value)
+  if (opened === null) return null
+  return { bType: opened.bType, pType: opened.pType ?? pType.shop }
+}
+
+const TABLE_OF_STYLE: Record<PTypeCode, ListingTableCode> = { 1: 4, 2: 5, 3: 6, 4: 6, 5: 7, 6: 7 }
+
+/**
+ * `listingTable` of an open listing: by the record's `style` when it names a commercial kind,
+ * else the page's category. The record decides, not the page's `pType`.
+ */
+export function recordListingTable(bTypeValue: unknown, style: unknown): ListingTableCode {
+  const kind = toPType(style)
+  return kind === null ? toBType(bTypeValue) : TABLE_OF_STYLE[kind]
+}
+
+/**
+ * The `listingKind` a `listingTable` row stands for: 4 and 5 alone, 6 and 7 by `style`.
+ * Codes 1 to 3 are the category the showing page already knows; null when the pair names no kind.
+ */
+export function kindOfTableRow(from: unknown, style: unknown): ListingKindCode | null {
+  const table = codeIn([1, 2, 3, 4, 5, 6, 7] as const, from)
+  if (table === null) return null
+  if (table <= 5) return table
+  const kind = toPType(style)
+  const pairs: Partial<Record<PTypeCode, ListingKindCode>> =
+    table === listingTable.workshops ? { 3: listingKind.factory, 4: listingKind.warehouse } : { 5: listingKind.land, 6: listingKind.parking }
+  return kind === null ? null : (pairs[kind] ?? null)
+}
+
+/** The name of a `listingKind`; empty outside the table. */
+export function listingKindName(value: unknown): string {
+  const kind = codeIn(LISTING_KINDS, value)
+  return kind === null ? '' : LISTING_KIND_NAMES[kind]
+}
+
+/** One kind a list lets the user pick; the commercial group carries its six kinds and is no kind itself. */
+export type KindChoice = { name: string; value: ListingKindCode } | { name: string; options: { name: string; value: ListingKindCode }[] }
+
+export interface ReleaseFlags {
+  r_release?: unknown
+  s_release?: unknown
+  rn_release?: unknown
+  sy_release?: unknown
+}
+
+/** The kinds released in this deployment, in the order the lists show them. */
+export function kindChoices(flags: ReleaseFlags): KindChoice[] {
+  const choices: KindChoice[] = []
+  if (looseEq(flags.r_release, 1)) choices.push({ name: LISTING_KIND_NAMES[1], value: listingKind.newBuild })
+  if (looseEq(flags.s_release, 1)) choices.push({ name: LISTING_KIND_NAMES[2], value: listingKind.secondHand })
+  if (looseEq(flags.rn_release, 1)) choices.push({ name: LISTING_KIND_NAMES[3], value: listingKind.rental })
+  if (looseEq(flags.sy_release, 1)) {
+    const commercial = LISTING_KINDS.filter((kind) => kind >= listingKind.shop)
+    choices.push({ name: B_TYPE_NAMES[4], options: commercial.map((value) => ({ name: LISTING_KIND_NAMES[value], value })) })
+  }
+  return choices
+}
