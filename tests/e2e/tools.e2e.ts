@@ -172,7 +172,8 @@ describe('home valuation', () => {
     await expect(toast(page).textContent()).resolves.toContain('请选择省份')
     await form.locator('.row', { hasText: '省份' }).click()
     await page.locator('.picker').getByRole('option', { name: '江苏省', exact: true }).click()
-    await expect(form.locator('.row', { hasText: '城市' }).locator('.value').textContent()).resolves.toBe('苏州市')
+    // the cities of the province are asked for on the change: wait for them
+    await expect.poll(() => form.locator('.row', { hasText: '城市' }).locator('.value').textContent()).toBe('苏州市')
     await form.getByLabel('小区', { exact: true }).fill('湖东一号')
     await form.getByLabel('居室').fill('3室2厅')
     await form.getByLabel('房屋面积').fill('100')
