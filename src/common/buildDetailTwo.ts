@@ -12,6 +12,7 @@ import type { Broker } from '@/types/broker'
 import type { MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
 import type { UserInfo } from '@/types/user'
+import type { NearbyGroup, NearbyPlace } from './listingDisplay'
 
 type AnyRecord = Record<string, unknown>
 
@@ -273,34 +274,8 @@ export function facilityPresent(item: MatchItem, present: unknown): boolean {
 
 // ---- surroundings ----
 
-export interface PlaceCategory {
-  keyword: string
-  filter: string
-  result: Place[]
-}
-
-export interface Place {
-  id?: unknown
-  title?: string
-  address?: string
-  location?: { lat?: number; lng?: number }
-  _distance?: number
-}
-
-export function placeCategories(): PlaceCategory[] {
-  return [
-    { keyword: '交通', filter: '公交,高铁,地铁,客运站', result: [] },
-    { keyword: '教育', filter: '学校', result: [] },
-    { keyword: '银行', filter: '', result: [] },
-    { keyword: '购物', filter: '商城,商场,购物广场', result: [] },
-  ]
-}
-
-/** The places of a map-service reply; anything that is not a list of places counts as none. */
-export function placesOf(reply: unknown): Place[] {
-  const data = isRecord(reply) ? reply.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as Place[]) : []
-}
+export type PlaceCategory = NearbyGroup
+export type Place = NearbyPlace
 
 /** "999m" below a kilometre, "1.0km" from one. */
 export function distanceText(metres: unknown): string {

@@ -148,7 +148,18 @@ export interface NearbyPlace {
   title?: string
   address?: string
   location?: { lat?: number; lng?: number }
-  _distance?: number
+  _distance?: number | string
+}
+
+/** One group of the nearby search: its keyword and place category filter (empty for none). */
+export interface NearbyGroupSpec {
+  keyword: string
+  filter: string
+}
+
+/** A group with the places its search found. */
+export interface NearbyGroup extends NearbyGroupSpec {
+  result: NearbyPlace[]
 }
 
 export interface MapMarker {
