@@ -12,7 +12,7 @@ import type { Broker } from '@/types/broker'
 import type { MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
 import type { UserInfo } from '@/types/user'
-import type { NearbyGroup, NearbyPlace } from './listingDisplay'
+import { commercialTableCode, subwayLines, sufacePrice, surfaceText, type NearbyGroup, type NearbyPlace } from './listingDisplay'
 
 type AnyRecord = Record<string, unknown>
 
@@ -69,24 +69,10 @@ export function detailPrice(info: Listing, bType: number): string {
   return cardItemPrice(info, bType)
 }
 
-export function detailUnitPrice(info: Listing, bType: number): string {
-  return cardSufacePrice(info, bType)
-}
+export const detailUnitPrice: (info: Listing, bType: number) => string = sufacePrice
 
 /** The area text: a project's house-type range, else the record's surface with "㎡". */
-export function detailArea(info: Listing, bType: number): string {
-  if (bType === 1 && Array.isArray(info.houseType) && info.houseType.length > 0) {
-    const areas = info.houseType.map((entry) => (isRecord(entry) ? toNumber(entry.surface) : Number.NaN)).map((n) => (Number.isFinite(n) ? n : 0))
-    const smallest = Math.min(...areas)
-    const largest = Math.max(...areas)
-    if (smallest === largest && smallest !== 0) return `${smallest}㎡`
-    if (smallest > 0 && largest > 0) return `${smallest}-${largest}㎡`
-    const positive = [smallest, largest].find((n) => n > 0)
-    return positive === undefined ? '' : `${positive}㎡`
-  }
-  const surface = fieldText(info.surface)
-  return surface === '' ? '' : `${surface}㎡`
-}
+export const detailArea: (info: Listing, bType: number) => string = surfaceText
 
 /** The chips under the title. */
 export function headTags(info: Listing, bType: number): string[] {
@@ -153,14 +139,8 @@ export function priceCells(info: Listing, bType: number): PriceCells {
 
 /** "A（S1，S2）/B": each line, with its stations on the record in brackets. */
 export function subwayText(subwayArr: unknown, locationArr: unknown): string {
-  if (!Array.isArray(subwayArr)) return ''
-  const stations = Array.isArray(locationArr) ? locationArr.filter(isRecord) : []
-  return subwayArr
-    .filter(isRecord)
-    .map((line) => {
-      const names = stations.filter((station) => looseEq(station.townId, line.id)).map((station) => fieldText(station.name))
-      return names.length > 0 ? `${fieldText(line.town)}（${names.join('，')}）` : fieldText(line.town)
-    })
+  return subwayLines({ subwayArr, locationArr } as Listing)
+    .map((line) => (line.locationArr.length > 0 ? `${line.town}（${line.locationArr.map((station) => station.name).join('，')}）` : line.town))
     .join('/')
 }
 
@@ -341,7 +321,5 @@ export function shareTitle(info: Listing, bType: number): string {
 
 /** The `listingTable` code a favourite or a subscription sends as `from`. */
 export function listingTableCode(bType: number, style: unknown): number {
-  const kind = toPType(style)
-  if (kind === null) return bType
-  return kind === 1 ? 4 : kind === 2 ? 5 : kind <= 4 ? 6 : 7
+  return commercialTableCode(style) ?? bType
 }

@@ -4,6 +4,7 @@
 import { P_TYPE_NAMES, toPType } from '@/types/codes'
 import type { LinkItem, MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
+import { datePart, joinedNames as joinNames } from './factRows'
 import { cardCategory, fieldText, readImages, readTags } from './listingFields'
 import { itemPrice as cardPrice, sufacePrice as cardUnitPrice } from './priceText'
 import { decimalQuotient, isDecimal } from './rounding'
@@ -101,11 +102,6 @@ export function danjiaText(info: Listing | DetailListing): string {
   return perSquareMetre === '' ? '-' : `${perSquareMetre}元/㎡`
 }
 
-function namesOf(list: unknown, field: string): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => (isRecord(entry) ? fieldText(entry[field]) : '')).filter((name) => name !== '')
-}
-
 export interface JoinedNames {
   typeName: string
   houseTypeName: string
@@ -117,9 +113,9 @@ export function joinedNames(info: Listing | DetailListing, bType: unknown): Join
   const category = cardCategory(bType)
   if (category === null || category === 4) return { typeName: '', houseTypeName: '', buildingTypeName: '' }
   return {
-    typeName: namesOf(info.type, 'typeName').join(' | '),
-    houseTypeName: namesOf(info.houseType, 'houseTypeName').join(' | '),
-    buildingTypeName: namesOf(info.buildingTypeArr, 'buildingTypeName').join(' | '),
+    typeName: joinNames(info.type, 'typeName'),
+    houseTypeName: joinNames(info.houseType, 'houseTypeName'),
+    buildingTypeName: joinNames(info.buildingTypeArr, 'buildingTypeName'),
   }
 }
 
@@ -215,6 +211,13 @@ export function realViewTiles(info: DetailListing): RealViewTile[] {
   return REAL_VIEWS.map(([list, label]) => ({ list, label, cover: info[list][0] ?? '' }))
 }
 
+/** The table a commercial kind's favourites and subscriptions are kept under; null for no kind. */
+export function commercialTableCode(style: unknown): number | null {
+  const kind = toPType(style)
+  if (kind === null) return null
+  return kind === 1 ? 4 : kind === 2 ? 5 : kind <= 4 ? 6 : 7
+}
+
 /** The navigation title of a commercial listing by its kind. */
 export function commercialTitle(pTypeValue: unknown): string {
   const kind = toPType(pTypeValue)
@@ -291,7 +294,4 @@ export function parkingRatio(parkingLot: unknown, houseHolds: unknown): string {
   return `1:${ratio.replace(/\.0$/, '')}`
 }
 
-/** The date part of a "date time" text. */
-export function datePart(value: unknown): string {
-  return fieldText(value).split(' ')[0]
-}
+export { datePart }
