@@ -16,7 +16,6 @@ import { registerAuth } from './routes/auth'
 import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
-import { registerCommunityDetail } from './routes/communityDetail'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
 import { registerDiscovery } from './routes/discovery'
@@ -159,7 +158,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerBrokers(endpoint)
   registerConsultants(endpoint, app)
   registerCommunity(endpoint, app)
-  registerCommunityDetail(app)
   registerMisc(endpoint)
   registerPosterMedia(endpoint, app)
   registerConfig(endpoint)

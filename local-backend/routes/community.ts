@@ -38,14 +38,16 @@ function escapeHtml(text: string): string {
 }
 
 /** A stand-in for a community's VR tour: its cover and name, for communities that have one. */
-function tourPage(village: Village): string {
+function tourPage(village: Pick<Village, 'name' | 'vrCover'>): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>VR看房</title></head><body style="margin:0;font-family:sans-serif;background:#111;color:#fff"><img src="${escapeHtml(village.vrCover)}" alt="" style="display:block;width:100%"><p style="padding:16px">${escapeHtml(village.name)} · VR看房</p></body></html>`
 }
 
 export function registerCommunity(endpoint: EndpointRegistrar, app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>(`${TOUR_PREFIX}:name`, (request, reply) => {
-    const village = villages.find((v) => v.vrLink === `${TOUR_PREFIX}${request.params.name}`)
-    if (!village) return reply.code(404).type('text/plain; charset=utf-8').send('没有这个VR看房')
+    // the look-up record, not the list row: the showcase community's tour is a detail-only field
+    const id = /^(\d+)\.html$/.exec(request.params.name)?.[1]
+    const village = id === undefined ? undefined : villageRecord(id)
+    if (village?.vrLink !== `${TOUR_PREFIX}${request.params.name}`) return reply.code(404).type('text/plain; charset=utf-8').send('没有这个VR看房')
     return reply.type('text/html; charset=utf-8').send(tourPage(village))
   })
 

@@ -12,6 +12,7 @@ import type { Broker } from '@/types/broker'
 import type { MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
 import type { UserInfo } from '@/types/user'
+import { commercialTableCode, subwayLines, sufacePrice, surfaceText, type NearbyGroup, type NearbyPlace } from './listingDisplay'
 
 type AnyRecord = Record<string, unknown>
 
@@ -68,24 +69,10 @@ export function detailPrice(info: Listing, bType: number): string {
   return cardItemPrice(info, bType)
 }
 
-export function detailUnitPrice(info: Listing, bType: number): string {
-  return cardSufacePrice(info, bType)
-}
+export const detailUnitPrice: (info: Listing, bType: number) => string = sufacePrice
 
 /** The area text: a project's house-type range, else the record's surface with "㎡". */
-export function detailArea(info: Listing, bType: number): string {
-  if (bType === 1 && Array.isArray(info.houseType) && info.houseType.length > 0) {
-    const areas = info.houseType.map((entry) => (isRecord(entry) ? toNumber(entry.surface) : Number.NaN)).map((n) => (Number.isFinite(n) ? n : 0))
-    const smallest = Math.min(...areas)
-    const largest = Math.max(...areas)
-    if (smallest === largest && smallest !== 0) return `${smallest}㎡`
-    if (smallest > 0 && largest > 0) return `${smallest}-${largest}㎡`
-    const positive = [smallest, largest].find((n) => n > 0)
-    return positive === undefined ? '' : `${positive}㎡`
-  }
-  const surface = fieldText(info.surface)
-  return surface === '' ? '' : `${surface}㎡`
-}
+export const detailArea: (info: Listing, bType: number) => string = surfaceText
 
 /** The chips under the title. */
 export function headTags(info: Listing, bType: number): string[] {
@@ -152,14 +139,8 @@ export function priceCells(info: Listing, bType: number): PriceCells {
 
 /** "A（S1，S2）/B": each line, with its stations on the record in brackets. */
 export function subwayText(subwayArr: unknown, locationArr: unknown): string {
-  if (!Array.isArray(subwayArr)) return ''
-  const stations = Array.isArray(locationArr) ? locationArr.filter(isRecord) : []
-  return subwayArr
-    .filter(isRecord)
-    .map((line) => {
-      const names = stations.filter((station) => looseEq(station.townId, line.id)).map((station) => fieldText(station.name))
-      return names.length > 0 ? `${fieldText(line.town)}（${names.join('，')}）` : fieldText(line.town)
-    })
+  return subwayLines({ subwayArr, locationArr } as Listing)
+    .map((line) => (line.locationArr.length > 0 ? `${line.town}（${line.locationArr.map((station) => station.name).join('，')}）` : line.town))
     .join('/')
 }
 
@@ -273,34 +254,8 @@ export function facilityPresent(item: MatchItem, present: unknown): boolean {
 
 // ---- surroundings ----
 
-export interface PlaceCategory {
-  keyword: string
-  filter: string
-  result: Place[]
-}
-
-export interface Place {
-  id?: unknown
-  title?: string
-  address?: string
-  location?: { lat?: number; lng?: number }
-  _distance?: number
-}
-
-export function placeCategories(): PlaceCategory[] {
-  return [
-    { keyword: '交通', filter: '公交,高铁,地铁,客运站', result: [] },
-    { keyword: '教育', filter: '学校', result: [] },
-    { keyword: '银行', filter: '', result: [] },
-    { keyword: '购物', filter: '商城,商场,购物广场', result: [] },
-  ]
-}
-
-/** The places of a map-service reply; anything that is not a list of places counts as none. */
-export function placesOf(reply: unknown): Place[] {
-  const data = isRecord(reply) ? reply.data : undefined
-  return Array.isArray(data) ? (data.filter(isRecord) as Place[]) : []
-}
+export type PlaceCategory = NearbyGroup
+export type Place = NearbyPlace
 
 /** "999m" below a kilometre, "1.0km" from one. */
 export function distanceText(metres: unknown): string {
@@ -366,7 +321,5 @@ export function shareTitle(info: Listing, bType: number): string {
 
 /** The `listingTable` code a favourite or a subscription sends as `from`. */
 export function listingTableCode(bType: number, style: unknown): number {
-  const kind = toPType(style)
-  if (kind === null) return bType
-  return kind === 1 ? 4 : kind === 2 ? 5 : kind <= 4 ? 6 : 7
+  return commercialTableCode(style) ?? bType
 }

@@ -4,6 +4,7 @@
 import { P_TYPE_NAMES, toPType } from '@/types/codes'
 import type { LinkItem, MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
+import { datePart, joinedNames as joinNames } from './factRows'
 import { cardCategory, fieldText, readImages, readTags } from './listingFields'
 import { itemPrice as cardPrice, sufacePrice as cardUnitPrice } from './priceText'
 import { decimalQuotient, isDecimal } from './rounding'
@@ -101,11 +102,6 @@ export function danjiaText(info: Listing | DetailListing): string {
   return perSquareMetre === '' ? '-' : `${perSquareMetre}元/㎡`
 }
 
-function namesOf(list: unknown, field: string): string[] {
-  if (!Array.isArray(list)) return []
-  return list.map((entry) => (isRecord(entry) ? fieldText(entry[field]) : '')).filter((name) => name !== '')
-}
-
 export interface JoinedNames {
   typeName: string
   houseTypeName: string
@@ -117,9 +113,9 @@ export function joinedNames(info: Listing | DetailListing, bType: unknown): Join
   const category = cardCategory(bType)
   if (category === null || category === 4) return { typeName: '', houseTypeName: '', buildingTypeName: '' }
   return {
-    typeName: namesOf(info.type, 'typeName').join(' | '),
-    houseTypeName: namesOf(info.houseType, 'houseTypeName').join(' | '),
-    buildingTypeName: namesOf(info.buildingTypeArr, 'buildingTypeName').join(' | '),
+    typeName: joinNames(info.type, 'typeName'),
+    houseTypeName: joinNames(info.houseType, 'houseTypeName'),
+    buildingTypeName: joinNames(info.buildingTypeArr, 'buildingTypeName'),
   }
 }
 
@@ -148,7 +144,18 @@ export interface NearbyPlace {
   title?: string
   address?: string
   location?: { lat?: number; lng?: number }
-  _distance?: number
+  _distance?: number | string
+}
+
+/** One group of the nearby search: its keyword and place category filter (empty for none). */
+export interface NearbyGroupSpec {
+  keyword: string
+  filter: string
+}
+
+/** A group with the places its search found. */
+export interface NearbyGroup extends NearbyGroupSpec {
+  result: NearbyPlace[]
 }
 
 export interface MapMarker {
@@ -202,6 +209,13 @@ const REAL_VIEWS: readonly [RealViewList, string][] = [
 /** The three real-view tiles; each cover is the first picture of its list. */
 export function realViewTiles(info: DetailListing): RealViewTile[] {
   return REAL_VIEWS.map(([list, label]) => ({ list, label, cover: info[list][0] ?? '' }))
+}
+
+/** The table a commercial kind's favourites and subscriptions are kept under; null for no kind. */
+export function commercialTableCode(style: unknown): number | null {
+  const kind = toPType(style)
+  if (kind === null) return null
+  return kind === 1 ? 4 : kind === 2 ? 5 : kind <= 4 ? 6 : 7
 }
 
 /** The navigation title of a commercial listing by its kind. */
@@ -280,7 +294,4 @@ export function parkingRatio(parkingLot: unknown, houseHolds: unknown): string {
   return `1:${ratio.replace(/\.0$/, '')}`
 }
 
-/** The date part of a "date time" text. */
-export function datePart(value: unknown): string {
-  return fieldText(value).split(' ')[0]
-}
+export { datePart }

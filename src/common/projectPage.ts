@@ -3,10 +3,11 @@
 // partner and the share card. Records come as the server sends them, so every reader here
 // gives a defined text for a missing or malformed field.
 import type { Broker } from '@/types/broker'
-import { P_TYPE_NAMES, toPType, toStoresType } from '@/types/codes'
+import { toStoresType } from '@/types/codes'
 import type { Listing } from '@/types/listing'
 import type { UserInfo } from '@/types/user'
 import { cardCategory, fieldText, readImages } from './listingFields'
+import { commercialTableCode, commercialTitle, datePart } from './listingDisplay'
 import { dealText, itemPrice } from './priceText'
 import { buildQuery } from './query'
 import { decimalQuotient, isDecimal } from './rounding'
@@ -16,11 +17,7 @@ export const LANDING_PAGE = '/pages/public/jump'
 /** The project page's share card leads to the listing detail page, not back here. */
 export const DETAIL_PAGE = '/pages/index/build_detail'
 
-/** The platform title of a commercial record's page, by its kind. */
-export function commercialTitle(pType: unknown): string {
-  const kind = toPType(pType)
-  return kind === null ? '房源详情' : `${P_TYPE_NAMES[kind]}详情`
-}
+export { commercialTitle }
 
 /** The banner pictures: a project's `realEstateImages`, any other record's `images`. */
 export function bannerImages(info: Listing, bType: unknown): string[] {
@@ -119,9 +116,7 @@ export function parkingRatio(parkingLot: unknown, houseHolds: unknown): string {
 }
 
 /** The date of a "date time" text: everything before its first blank. */
-export function openingDay(openingDate: unknown): string {
-  return fieldText(openingDate).split(' ')[0]
-}
+export const openingDay: (openingDate: unknown) => string = datePart
 
 export interface FactCell {
   label: string
@@ -155,9 +150,7 @@ export function projectFacts(info: Listing): FactCell[][] {
 
 /** The table a favourite or subscription is kept under: the category, or the commercial kind's table by `style`. */
 export function listingTableCode(bType: unknown, style: unknown): number {
-  const kind = toPType(style)
-  if (kind === null) return toNumber(bType) || 1
-  return { 1: 4, 2: 5, 3: 6, 4: 6, 5: 7, 6: 7 }[kind]
+  return commercialTableCode(style) ?? (toNumber(bType) || 1)
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNearbySearch, type PlaceQuery } from './nearby'
+import { createNearbyGroups, createNearbySearch, placesOf, type NearbyPlace, type PlaceQuery } from './nearby'
 
 const at = { latitude: 31.3, longitude: 120.6 }
 const reply = (title: string) => ({ status: 0, data: [{ id: title, title }] })
@@ -54,5 +54,26 @@ describe('nearby places', () => {
     await nearby.show(0, at)
     expect(fetchPlaces).toHaveBeenCalledTimes(2)
     expect(nearby.matchResult.value).toHaveLength(1)
+  })
+
+  it('a group selected again while its search runs waits for it, unless the page asks again', async () => {
+    for (const [searchWhilePending, searches] of [[false, 1], [true, 2]] as const) {
+      const held = deferred<NearbyPlace[]>()
+      const search = vi.fn(() => held.promise)
+      const groups = createNearbyGroups(undefined, { searchWhilePending })
+      void groups.select(1, search)
+      void groups.select(1, search)
+      expect(search).toHaveBeenCalledTimes(searches)
+      held.resolve([{ title: '校' }])
+      await held.promise
+    }
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a reply with places', { status: 0, data: [{ id: 'a' }, 'junk', { id: 'b' }] }, 2],
+    ['a reply without data', { status: 0 }, 0],
+    ['no reply', undefined, 0],
+  ])('%s', (_, reply, count) => {
+    expect(placesOf(reply)).toHaveLength(count)
   })
 })

@@ -1,21 +1,18 @@
 // Where the detail page's taps lead: the picture preview, the video and VR pages (handed
 // their record through storage), the map app, the community page, the unit list and the
 // news timeline.
-import { devices, navigateTo, setStorageSync, showToast } from '@/platform'
+import { devices, navigateTo, showToast } from '@/platform'
 import { fieldText } from '@/common/listingFields'
 import type { DetailListing, RealViewList } from '@/common/listingDisplay'
 import { withQuery } from '@/common/query'
 import { toNumber } from '@/common/values'
+import { handOverVideo, handOverVr, VIDEO_PAGE, VR_PAGE } from '@/services/mediaHandOver'
 import { toNav } from '@/services/nav'
 import { toPreviewImage } from '@/services/preview'
 
-export const VIDEO_PAGE = '/pages/index/build_video'
-export const VR_PAGE = '/pages/index/build_vr'
 export const UNIT_PAGE = '/pages/index/build_unit'
 export const NEWS_PAGE = '/pages/index/build_news'
 export const COMMUNITY_PAGE = '/pages/index/village_detail'
-export const VIDEO_SLOT = 'videoUrl'
-export const VR_SLOT = 'vrUrl'
 
 function open(url: string): void {
   // the container reports a page it cannot open; nobody waits for these taps
@@ -28,13 +25,13 @@ export function toPreview(info: DetailListing, list: 'realEstateImages' | RealVi
 }
 
 export function toVideo(info: DetailListing): void {
-  setStorageSync(VIDEO_SLOT, JSON.stringify({ video: fieldText(info.video), videoPoster: fieldText(info.videoImage) }))
+  handOverVideo(info.video, info.videoImage)
   // the container opens every page with its own slide; the 200 ms pop-in has no stand-in here
   open(VIDEO_PAGE)
 }
 
 export function toVr(info: DetailListing): void {
-  setStorageSync(VR_SLOT, fieldText(info.VRUrl))
+  handOverVr(info.VRUrl)
   open(VR_PAGE)
 }
 

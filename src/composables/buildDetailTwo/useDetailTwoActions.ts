@@ -15,6 +15,7 @@ import { addImgUrl } from '@/services/addImgUrl'
 import { toChat } from '@/services/chat'
 import { callPhone } from '@/services/deviceActions'
 import { LOGIN_PAGE, toNav } from '@/services/nav'
+import { openVideo, openVr } from '@/services/mediaHandOver'
 import { openPage } from '@/services/openPage'
 import { usePendingTap } from '@/composables/usePendingTap'
 import type { RootState } from '@/store/types'
@@ -23,8 +24,6 @@ import type { DetailTwoRecord } from './useDetailTwoRecord'
 export const JUBAO_PAGE = '/pages/index/build_jubao'
 export const BAOBEI_PAGE = '/pages/center/recommendCenter_baobei'
 export const APPLY_PAGE = '/pages/center/center_applyIn?role=2'
-export const VIDEO_PAGE = '/pages/index/build_video'
-export const VR_PAGE = '/pages/index/build_vr'
 
 /** The window's kind: 1 appointment, 2 price-change alert, 3 opening alert. */
 export type WindowType = 1 | 2 | 3
@@ -145,14 +144,11 @@ export function useDetailTwoActions(page: DetailTwoRecord) {
 
   function toVideo(): void {
     const info = page.record.value
-    setStorageSync('videoUrl', JSON.stringify({ video: info.video ?? '', videoPoster: info.videoImage ?? '' }))
-    void openPage(VIDEO_PAGE)
+    void openVideo(info.video, info.videoImage)
   }
 
   function toVr(): void {
-    const vr = page.record.value.VRUrl
-    setStorageSync('vrUrl', typeof vr === 'string' ? vr : '')
-    void openPage(VR_PAGE)
+    void openVr(page.record.value.VRUrl)
   }
 
   function openLocation(): void {

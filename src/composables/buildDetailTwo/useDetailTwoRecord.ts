@@ -1,17 +1,15 @@
 // The generic detail page's record: its load from the query, the reload after a sign-in
 // detour, the publisher card, news, the facility grid and the nearby places by category.
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { hideLoading, onLoad, onShow, setNavigationBarTitle, showLoading } from '@/platform'
 import {
   commercialCatalogue,
   navTitle,
   parseListingLists,
-  placeCategories,
-  placesOf,
   queryInteger,
-  type Place,
 } from '@/common/buildDetailTwo'
+import { createNearbySearch } from '@/services/nearby'
 import { isPresent, isRecord, looseEq, toNumber } from '@/common/values'
 import type { MatchItem } from '@/types/config'
 import type { Listing } from '@/types/listing'
@@ -38,9 +36,7 @@ export function useDetailTwoRecord() {
   const buildAdminInfo = ref<AnyRecord>({})
   const newsList = ref<AnyRecord[]>([])
   const peitaoList = shallowRef<MatchItem[]>([])
-  const buildAround = reactive(placeCategories())
-  const matchTabs = ref(0)
-  const matchResult = ref<Place[]>([])
+  const { buildAround, matchTabs, matchResult, show } = createNearbySearch((query) => store.dispatch('index/getAround', query))
   const tologin = ref(false)
 
   const userInfo = computed(() => store.state.index.userInfo)
@@ -48,41 +44,14 @@ export function useDetailTwoRecord() {
 
   let lookUps = 0
   let placeTimer: ReturnType<typeof setTimeout> | undefined
-  const asking = new Set<number>()
 
   function hasPoint(listing: Listing): boolean {
     return isPresent(listing.latitude) && isPresent(listing.longitude)
   }
 
-  async function showCategory(index: number): Promise<void> {
-    const category = buildAround[index]
-    if (!category) return
-    if (category.result.length > 0) {
-      matchResult.value = category.result
-      return
-    }
-    // a category shown again while its request runs waits for that answer
-    if (asking.has(index)) return
+  function showCategory(index: number): Promise<void> {
     const listing = record.value
-    const latitude = toNumber(listing.latitude)
-    const longitude = toNumber(listing.longitude)
-    asking.add(index)
-    try {
-      const reply = await store.dispatch('index/getAround', {
-        keyword: category.keyword,
-        location: `${latitude},${longitude}`,
-        latitude,
-        longitude,
-        filter: category.filter,
-      })
-      // filed under the category it was asked for, whatever is selected by now
-      category.result = placesOf(reply)
-      if (matchTabs.value === index) matchResult.value = category.result
-    } catch {
-      // the request client has said why; the category is asked again when next shown
-    } finally {
-      asking.delete(index)
-    }
+    return show(index, { latitude: toNumber(listing.latitude), longitude: toNumber(listing.longitude) })
   }
 
   function selectCategory(index: number): void {

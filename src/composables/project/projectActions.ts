@@ -5,6 +5,7 @@ import { useStore } from 'vuex'
 import { devices, navigateTo, setStorageSync } from '@/platform'
 import { fieldText } from '@/common/listingFields'
 import { chatPartner, listingTableCode } from '@/common/projectPage'
+import { handOverVideo, handOverVr, VIDEO_PAGE, VR_PAGE } from '@/services/mediaHandOver'
 import { toNav } from '@/services/nav'
 import { toChat as openChat } from '@/services/chat'
 import type { RootState } from '@/store/types'
@@ -12,8 +13,6 @@ import type { Broker } from '@/types/broker'
 import type { Listing } from '@/types/listing'
 
 export const JUBAO_PAGE = '/pages/index/build_jubao'
-export const VIDEO_PAGE = '/pages/index/build_video'
-export const VR_PAGE = '/pages/index/build_vr'
 
 export interface ProjectContext {
   id: Ref<string>
@@ -63,12 +62,12 @@ export function useProjectActions(page: ProjectContext) {
 
   function toVideo(): void {
     const record = page.info.value ?? {}
-    setStorageSync('videoUrl', JSON.stringify({ video: fieldText(record.video), videoPoster: fieldText(record.videoImage) }))
+    handOverVideo(record.video, record.videoImage)
     navigateTo({ url: VIDEO_PAGE }).catch(warnFailed('open the video'))
   }
 
   function toVr(): void {
-    setStorageSync('vrUrl', fieldText(page.info.value?.VRUrl))
+    handOverVr(page.info.value?.VRUrl)
     navigateTo({ url: VR_PAGE }).catch(warnFailed('open the VR tour'))
   }
 

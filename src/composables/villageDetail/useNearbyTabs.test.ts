@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NEARBY_TABS, placesOf, useNearbyTabs, type NearbyPlace, type NearbyTab } from './useNearbyTabs'
+import { NEARBY_TABS, useNearbyTabs, type NearbyPlace, type NearbyTab } from './useNearbyTabs'
 
 /** A search whose answers the test gives, one per call, in any order. */
 function heldSearch() {
@@ -67,13 +67,5 @@ describe('nearby places by tab', () => {
 
   it('the tabs and their filters', () => {
     expect(NEARBY_TABS.map((tab) => [tab.keyword, tab.filter])).toEqual([['交通', '公交,高铁,地铁,客运站'], ['教育', '学校'], ['银行', ''], ['购物', '商城,商场,购物广场']])
-  })
-
-  it.each<[string, unknown, number]>([
-    ['a reply with places', { status: 0, data: [{ id: 'a' }, 'junk', { id: 'b' }] }, 2],
-    ['a reply without data', { status: 0 }, 0],
-    ['no reply', undefined, 0],
-  ])('%s', (_, reply, count) => {
-    expect(placesOf(reply)).toHaveLength(count)
   })
 })
