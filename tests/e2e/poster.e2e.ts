@@ -129,11 +129,12 @@ describe('listing media and share poster', () => {
     for (const text of ['转发好友', '保存海报']) await page.getByRole('button', { name: text }).waitFor()
     await shot(page, 'poster-box')
 
-    // "转发好友" is the container's share button: in a browser the page's link is copied
+    // "转发好友" is the container's share button: in a browser the link of the page's share
+    // answer is copied, which leads through the landing page to this listing
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() })
     await page.getByRole('button', { name: '转发好友' }).click()
     await page.getByText('链接已复制，请粘贴发送给好友').waitFor()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('#/pages/index/build_detail?id=1901')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('#/pages/public/jump?url=/pages/index/build_detail&id=1901&bType=1')
 
     const download = page.waitForEvent('download')
     await page.getByRole('button', { name: '保存海报' }).click()
