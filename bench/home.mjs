@@ -33,6 +33,8 @@ async function post(baseUrl, path, body, token) {
 
 /** Median time from opening the app to the three lists drawn, with the list round trip. */
 export async function timeToHomeLists(browser, appUrl, runs) {
+  // the sample record is a new-build platform: the three lists show once the other kinds are on
+  await post(appUrl, '/__test/config', { s_release: 1, rn_release: 1, sy_release: 1 })
   const totals = []
   const roundTrips = []
   const loadHooks = []
@@ -61,6 +63,7 @@ export async function timeToHomeLists(browser, appUrl, runs) {
     drawing.push(figures.drawing)
     await context.close()
   }
+  await post(appUrl, '/__test/config/reset', {})
   return { drawnMs: median(totals), roundTripMs: median(roundTrips), loadHookMs: median(loadHooks), drawingMs: median(drawing) }
 }
 
