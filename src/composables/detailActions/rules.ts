@@ -45,13 +45,17 @@ export function emptyNotice(): Notice {
 }
 
 /** The window's checks in order; only an appointment needs a time. */
-export function noticeFailure(notice: Notice, what: WhatCode): string | null {
+export function noticeRules(what: WhatCode): FormRule[] {
   const rules: FormRule[] = [
     { key: 'realName', message: '请输入姓名' },
     { key: 'mobile', message: '请输入联系电话', regular: 'mobile' },
   ]
   if (what === 1) rules.push({ key: 'dateTime', message: '请选择预约时间' })
-  return firstFailure({ ...notice }, rules)
+  return rules
+}
+
+export function noticeFailure(notice: Notice, what: WhatCode): string | null {
+  return firstFailure({ ...notice }, noticeRules(what))
 }
 
 /** The report form's checks in order; the e-mail address is optional and not checked. */

@@ -2,26 +2,9 @@
 import { reactive, ref } from 'vue'
 import { useStore } from 'vuex'
 import { hideLoading, showLoading, showToast } from '@/platform'
-import { dataVerification, type FormRule } from '@/common/com'
+import { dataVerification } from '@/common/com'
+import { WHAT, noticeRules, type WhatCode } from '@/composables/detailActions/rules'
 import type { RootState } from '@/store/types'
-
-/** What the form asks for: 1 an appointment to view, 2 a price-change alert, 3 an opening alert. */
-export type NoticeKind = 1 | 2 | 3
-
-export interface NoticeTexts {
-  title: string
-  tip: string
-  button: string
-  done: string
-}
-
-const ALERT_TIP = '担心错过{what}信息抢不到心仪房源？立即关注，实时推送，帮您找准买房先机！'
-
-export const NOTICE_TEXTS: Record<NoticeKind, NoticeTexts> = {
-  1: { title: '预约看房', tip: '担心抢不到心仪房源？立即预约看房，专人带看，帮您买到优质房源！', button: '立即预约', done: '预约成功' },
-  2: { title: '变价提醒', tip: ALERT_TIP.replace('{what}', '变价'), button: '立即订阅', done: '订阅成功' },
-  3: { title: '开盘提醒', tip: ALERT_TIP.replace('{what}', '开盘'), button: '立即订阅', done: '订阅成功' },
-}
 
 export interface Notice {
   realName: string
@@ -44,24 +27,15 @@ export function noticeDateTime(value: string): string {
   return match ? `${match[1]} ${match[2]}:00` : ''
 }
 
-export function noticeRules(kind: NoticeKind): FormRule[] {
-  const rules: FormRule[] = [
-    { key: 'realName', message: '请输入姓名' },
-    { key: 'mobile', message: '请输入联系电话', regular: 'mobile' },
-  ]
-  if (kind === 1) rules.push({ key: 'dateTime', message: '请选择预约时间' })
-  return rules
-}
-
 export function useNoticeForm(options: { signedIn: () => boolean; target: () => NoticeTarget }) {
   const store = useStore<RootState>()
   const windowCss = ref(false)
-  const type = ref<NoticeKind>(1)
+  const type = ref<WhatCode>(1)
   // kept between openings: only the phone number is filled again each time
   const notice = reactive<Notice>({ realName: '', mobile: '', dateTime: '' })
   let sending = false
 
-  function openWindowCss(kind: NoticeKind): void {
+  function openWindowCss(kind: WhatCode): void {
     if (!options.signedIn()) return
     notice.mobile = store.state.index.userMobile
     windowCss.value = true
@@ -81,7 +55,7 @@ export function useNoticeForm(options: { signedIn: () => boolean; target: () => 
     try {
       await store.dispatch('index/wx_customerSubscribe', { ...notice })
       hideLoading()
-      void showToast({ title: NOTICE_TEXTS[type.value].done })
+      void showToast({ title: WHAT[type.value].success })
       windowCss.value = false
     } catch {
       // the request client has hidden the mark and shown the reason; the window keeps what was typed
