@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => ({
       before: ['src/main.ts', 'src/appSetup.ts'],
       // as the container stores an accepted prompt under the key of app.config.ts
       privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
+      // Vue is most of the entry: as a file of its own it is parsed beside the rest
+      entryParts: [{ name: 'vue', test: /\/node_modules\/@vue\// }],
     }),
   ],
   base: './',

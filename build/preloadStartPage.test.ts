@@ -62,6 +62,19 @@ describe('stageGrouping', () => {
       lazy: null,
     })
   })
+
+  it("puts the entry's parts in files of their own, but not what a later stage reaches of the same kind", () => {
+    const split: Record<string, string[]> = { ...imports, app: ['store', 'vue', 'vue-extra'] }
+    const group = stageGrouping(
+      [
+        { name: 'entry', id: 'entry' },
+        { name: 'app', id: 'app' },
+      ],
+      [{ name: 'vue', test: /^vue/ }],
+    )
+    const splitGraph = { getModuleInfo: (id: string) => ({ importedIds: split[id] ?? [] }) }
+    expect(['entry', 'vue', 'vue-extra', 'store'].map((id) => group(id, splitGraph))).toEqual([null, 'vue', 'app', 'app'])
+  })
 })
 
 describe('returningVisitScript', () => {

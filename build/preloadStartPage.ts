@@ -31,6 +31,8 @@ export interface StartPageOptions {
   before: string[]
   /** storage key and stored value of an accepted privacy prompt */
   privacy: { storageKey: string; accepted: string }
+  /** modules of the entry that come as files of their own */
+  entryParts?: EntryPart[]
 }
 
 interface ModuleGraph {
@@ -50,17 +52,33 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
 }
 
 /**
+ * A file of its own for some of the entry's modules: the browser fetches and parses the
+ * entry's files side by side, so two mid-sized files are ready sooner than one large one.
+ */
+export interface EntryPart {
+  name: string
+  test: RegExp
+}
+
+/**
  * The chunk-group name of a module: each stage of the start (the entry, the app's own part,
  * the start page) gets what it reaches statically and no earlier stage reaches, so each
  * comes as one file.
  */
-export function stageGrouping(stages: { name: string; id: string }[]): (id: string, graph: ModuleGraph) => string | null {
+export function stageGrouping(
+  stages: { name: string; id: string }[],
+  entryParts: EntryPart[] = [],
+): (id: string, graph: ModuleGraph) => string | null {
   let groupOf: Map<string, string> | null = null
   return (id, graph) => {
     if (!groupOf) {
       const found = new Map<string, string>()
-      for (const stage of stages) {
-        for (const module of staticClosure(graph, [stage.id])) if (!found.has(module)) found.set(module, stage.name)
+      for (const [index, stage] of stages.entries()) {
+        for (const module of staticClosure(graph, [stage.id])) {
+          if (found.has(module)) continue
+          const part = index === 0 ? entryParts.find((p) => p.test.test(module)) : undefined
+          found.set(module, part?.name ?? stage.name)
+        }
       }
       // the entry module itself stays in the page's own script: the later chunks import the
       // entry's group, and must not wait on the entry module's top-level await
@@ -140,6 +158,7 @@ export function preloadStartPage(options: StartPageOptions): Plugin {
       root = resolve(config.root ?? process.cwd())
       const grouping = stageGrouping(
         [...options.before, options.page].map((file, index) => ({ name: STAGE_NAMES[index] ?? `stage-${index}`, id: resolve(root, file) })),
+        options.entryParts,
       )
       return {
         build: {

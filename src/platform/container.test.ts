@@ -165,6 +165,23 @@ describe("the app's own chunk", () => {
     }),
   })
 
+  it('on a return, loads while the first frame is drawn and is set up only after that frame', async () => {
+    const order: string[] = []
+    setStorageSync(KEY, 'accepted')
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const loadApp = vi.fn(() => Promise.resolve(part(order)))
+    const started = startApp('', { privacy: { prompt, storageKey: KEY }, loadApp })
+    await flushPromises()
+    expect(loadApp).toHaveBeenCalledTimes(1)
+    expect(order).toEqual([])
+    frames.forEach((frame) => frame(0))
+    await started
+    expect(order).toEqual(['setup', 'app show'])
+    expect(log).toEqual(['home load {}', 'home show'])
+    vi.unstubAllGlobals()
+  })
+
   it('is loaded after the privacy prompt is drawn, and set up before the first page opens', async () => {
     const order: string[] = []
     let arrive = () => {}

@@ -50,13 +50,17 @@ const PRIVACY_ACCEPTED = 'accepted'
 let stops: (() => void)[] = []
 let mountedApp: VueApp | null = null
 
-/** Loads the app's own part once; a failed load is forgotten, so the next start asks again. */
-function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined): () => Promise<void> {
+/**
+ * Loads the app's own part once; a failed load is forgotten, so the next start asks again.
+ * The part is set up once `drawn` has settled as well: it loads while the first screen is
+ * drawn, and setting it up does not delay that frame.
+ */
+function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined): (drawn?: Promise<void>) => Promise<void> {
   let pending: Promise<void> | null = null
-  return () => {
-    if (!load) return Promise.resolve()
-    pending ??= load().then(
-      (part) => {
+  return (drawn = Promise.resolve()) => {
+    if (!load) return drawn
+    pending ??= Promise.all([load(), drawn]).then(
+      ([part]) => {
         part.setupApp?.(app)
         if (part.appComponent) appRoot.value = markRaw(part.appComponent)
       },
@@ -69,10 +73,23 @@ function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined):
   }
 }
 
-/** After the frame in which the prompt is drawn, so that loading the rest does not delay it. */
-function afterFirstFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0))
-  else setTimeout(work, 0)
+// a tab opened in the background draws no frame until it is shown; its start goes on anyway
+const FIRST_FRAME_WAIT_MS = 100
+
+/**
+ * After the frame in which the first screen (the prompt, the start page's first frame) is
+ * drawn, so that loading and setting up the rest does not delay it.
+ */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, FIRST_FRAME_WAIT_MS)
+    const done = () => {
+      clearTimeout(fallback)
+      resolve()
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0))
+    else setTimeout(done, 0)
+  })
 }
 
 function followVisibility(): () => void {
@@ -87,11 +104,18 @@ function startRoute(): string | undefined {
   return routeEntry(route) ? route : firstRoute()
 }
 
-async function run(loadApp: () => Promise<void>, shell: ContainerOptions['startShell'], timeouts: NetworkTimeout): Promise<void> {
+/** The start page's first frame, when the address opens that page. */
+function showStartShell(shell: ContainerOptions['startShell']): void {
   if (shell && startRoute() === shell.route.replace(/^\/+/, '')) startShellShown.value = markRaw(shell.component)
+}
+
+type AppPartLoader = ReturnType<typeof appPartLoader>
+
+async function run(loadApp: AppPartLoader, shell: ContainerOptions['startShell'], timeouts: NetworkTimeout, drawn?: Promise<void>): Promise<void> {
+  showStartShell(shell)
   try {
     // the network comes with the app's part: the privacy prompt sends no request
-    const [network] = await Promise.all([import('./network'), loadApp()])
+    const [network] = await Promise.all([import('./network'), loadApp(drawn)])
     network.configureNetwork(timeouts)
   } catch (error) {
     // a dropped connection while the app's chunk loads: the notice offers to try again
@@ -134,12 +158,15 @@ export function createContainer(options: ContainerOptions): Container {
       stopContainer()
       // a container starts with an empty stack, whatever an earlier one left
       resetRouter()
-      app.mount(el)
-      mountedApp = app
       const privacy = options.privacy
       shellState.closedNotice = privacy?.prompt.closedNotice ?? DEFAULT_CLOSED_NOTICE
-      if (privacy && getStorageSync(privacy.storageKey) !== PRIVACY_ACCEPTED) {
-        const answer = askPrivacy(privacy.prompt.closedNotice)
+      const asking = privacy !== undefined && getStorageSync(privacy.storageKey) !== PRIVACY_ACCEPTED
+      // what the first frame shows is settled before it is drawn, so it is drawn once
+      const answer = asking ? askPrivacy(privacy.prompt.closedNotice) : null
+      if (!answer) showStartShell(options.startShell)
+      app.mount(el)
+      mountedApp = app
+      if (privacy && answer) {
         // the prompt is on screen now; the app starts only once it is accepted
         void answer.then((accepted) => {
           if (!accepted) return
@@ -152,10 +179,10 @@ export function createContainer(options: ContainerOptions): Container {
           run(loadApp, options.startShell, options.networkTimeout).catch((error: unknown) => console.error('the app could not start', error))
         })
         await nextTick()
-        afterFirstFrame(() => loadApp().catch(() => undefined))
+        void afterFirstFrame().then(() => loadApp().catch(() => undefined))
         return
       }
-      await run(loadApp, options.startShell, options.networkTimeout)
+      await run(loadApp, options.startShell, options.networkTimeout, afterFirstFrame())
     },
   }
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { getMenuButtonBoundingClientRect, getSystemInfoSync, platformOf, upx2px } from './system'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { followViewport, getMenuButtonBoundingClientRect, getSystemInfoSync, platformOf, setColumnElement, upx2px } from './system'
 
 describe('system information', () => {
   it.each([
@@ -24,5 +24,35 @@ describe('system information', () => {
       right: info.windowWidth - 7,
       left: info.windowWidth - 94,
     })
+  })
+})
+
+describe('following the viewport', () => {
+  let stop = () => {}
+  afterEach(() => {
+    stop()
+    setColumnElement(null)
+    vi.unstubAllGlobals()
+  })
+
+  it('sets --rpx from the viewport before the first frame, and from the measured column after it', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const column = document.createElement('div')
+    // a column narrower than the viewport, as in a frame of its own
+    const measure = vi.spyOn(column, 'getBoundingClientRect').mockReturnValue({ width: 300 } as DOMRect)
+    setColumnElement(column)
+    stop = followViewport()
+    const rpx = () => document.documentElement.style.getPropertyValue('--rpx')
+
+    // measuring now would lay the page out before anything is drawn
+    expect(measure).not.toHaveBeenCalled()
+    expect(rpx()).toBe(`${Math.min(window.innerWidth, 480) / 750}px`)
+    expect(upx2px(750)).toBe(Math.min(window.innerWidth, 480))
+    expect(measure).not.toHaveBeenCalled()
+
+    frames.forEach((frame) => frame(0))
+    expect(rpx()).toBe(`${300 / 750}px`)
+    expect(upx2px(750)).toBe(300)
   })
 })

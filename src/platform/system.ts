@@ -37,6 +37,11 @@ export function columnWidth(): number {
     if (following) knownWidth = measured
     return measured
   }
+  return viewportColumnWidth()
+}
+
+/** The column's width as the viewport gives it, read without laying out the page. */
+function viewportColumnWidth(): number {
   const viewport = typeof window === 'undefined' ? 375 : window.innerWidth || 375
   return Math.min(viewport, COLUMN_MAX_WIDTH)
 }
@@ -146,18 +151,34 @@ export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
 
-function applyRpx(): void {
-  forgetMeasures()
-  document.documentElement.style.setProperty('--rpx', `${columnWidth() / 750}px`)
+function setRpx(width: number): void {
+  document.documentElement.style.setProperty('--rpx', `${width / 750}px`)
 }
 
-/** Sets --rpx now and on every resize; returns the function that stops following resizes. */
+function applyRpx(): void {
+  forgetMeasures()
+  setRpx(columnWidth())
+}
+
+/**
+ * Sets --rpx now and on every resize; returns the function that stops following resizes.
+ * The first frame takes the width from the viewport: measuring the column before anything
+ * is drawn would lay the page out once for the measure and again for the new --rpx. The
+ * measure follows in the first animation frame, and changes --rpx only where the column is
+ * narrower than the viewport.
+ */
 export function followViewport(): () => void {
   following = true
-  applyRpx()
+  knownWidth = viewportColumnWidth()
+  setRpx(knownWidth)
+  let frame: number | null = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => {
+    frame = null
+    if (following) applyRpx()
+  }) : null
   window.addEventListener('resize', applyRpx)
   return () => {
     following = false
+    if (frame !== null) cancelAnimationFrame(frame)
     forgetMeasures()
     window.removeEventListener('resize', applyRpx)
   }
