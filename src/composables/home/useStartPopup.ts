@@ -18,7 +18,8 @@ import {
 } from '@/platform'
 import type { AnyRecord } from '@/store/types'
 import type { LinkItem } from '@/types/config'
-import { popupDuration, popupEnabled } from './homeSections'
+import { addImgUrl } from '@/services/addImgUrl'
+import { linkItems, popupDuration, popupEnabled } from './homeSections'
 
 /** Storage key of the consent to save pictures: 1 once given, never removed. */
 export const SAVE_CONSENT_KEY = 'saveImageToPhotosAlbum'
@@ -30,6 +31,8 @@ export interface StartPopup {
   already: Ref<boolean>
   needShowTabBar: Ref<boolean>
   showWindow(config: AnyRecord): void
+  /** fetches and decodes the pictures of a popup that will open, before its timer opens it */
+  preparePictures(config: AnyRecord): void
   closeWindow(): void
   tapSlide(entry: LinkItem): void
   savePoster(entry: LinkItem): Promise<void>
@@ -75,6 +78,20 @@ export function useStartPopup(): StartPopup {
 
   function closeWindow(): void {
     windowCss.value = false
+  }
+
+  let prepared = false
+
+  function preparePictures(config: AnyRecord): void {
+    if (prepared || already.value || !popupEnabled(config) || typeof Image === 'undefined') return
+    prepared = true
+    for (const entry of linkItems(config.IndexPopupImages)) {
+      const picture = new Image()
+      picture.decoding = 'async'
+      picture.src = addImgUrl(text(entry.image))
+      // a picture that cannot be had now is asked for again when the popup draws it
+      if (typeof picture.decode === 'function') picture.decode().catch(() => undefined)
+    }
   }
 
   function showWindow(config: AnyRecord): void {
@@ -123,5 +140,5 @@ export function useStartPopup(): StartPopup {
     needShowTabBar.value = false
   }
 
-  return { windowCss, already, needShowTabBar, showWindow, closeWindow, tapSlide, savePoster, pageHidden, pageShown }
+  return { windowCss, already, needShowTabBar, showWindow, preparePictures, closeWindow, tapSlide, savePoster, pageHidden, pageShown }
 }

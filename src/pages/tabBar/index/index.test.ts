@@ -275,6 +275,40 @@ describe('start popup', () => {
     expect(wrapper.find('.start-popup').exists()).toBe(false)
   })
 
+  it.each([
+    ['will open', 2, ['/p/1.png', '/p/2.png']],
+    ['stays shut', 1, []],
+  ])('fetches and decodes the pictures of a popup that %s before its timer', async (_case, status, pictures) => {
+    const asked: { src: string; decoded: boolean }[] = []
+    class FakeImage {
+      decoding = ''
+      private entry = { src: '', decoded: false }
+      constructor() {
+        asked.push(this.entry)
+      }
+      set src(value: string) {
+        this.entry.src = value
+      }
+      decode(): Promise<void> {
+        this.entry.decoded = true
+        return Promise.reject(new Error('not had'))
+      }
+    }
+    vi.stubGlobal('Image', FakeImage)
+    try {
+      backend.answer('cus_index', envelope({ config: record({ IndexPopupImagesStatus: status, IndexPopupImages: slides }) }))
+      await open()
+      expect(asked.map((entry) => new URL(entry.src).pathname)).toEqual(pictures)
+      expect(asked.every((entry) => entry.decoded)).toBe(true)
+      // the config coming again asks for nothing more, and a picture not had breaks nothing
+      store.state.index.config = { ...store.state.index.config }
+      await elapse(1500)
+      expect(asked).toHaveLength(pictures.length)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('never opens for a record that arrives after the timer', async () => {
     backend.answer('cus_index', envelope({ config: record({ IndexPopupImagesStatus: 2, IndexPopupImages: slides }) }))
     const dispatch = store.dispatch.bind(store)
