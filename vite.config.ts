@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { preloadStartPage } from './build/preloadStartPage'
 import { rpxPlugin } from './build/rpx'
+import { startFrame } from './build/startFrame'
 
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 
@@ -17,6 +18,14 @@ export default defineConfig(({ mode }) => ({
       privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
       // Vue is most of the entry: as a file of its own it is parsed beside the rest
       entryParts: [{ name: 'vue', test: /\/node_modules\/@vue\// }],
+    }),
+    startFrame({
+      component: 'src/components/HomeShell/HomeShell.vue',
+      route: 'pages/tabBar/index/index',
+      columnClass: 'qy-column',
+      // as the search bar reports them: the map button sits inside the search field
+      taps: [['.map', 'map'], ['.search', 'search']],
+      privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
     }),
   ],
   base: './',

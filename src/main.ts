@@ -3,6 +3,7 @@ import { createContainer } from '@/platform/container'
 import type { RouteEntry } from '@/platform/types'
 import { networkTimeout, PRIVACY_STORAGE_KEY, privacyPrompt, routes, tabBar, windowDefaults } from './app.config'
 import HomeShell from './components/HomeShell/HomeShell.vue'
+import { takeFrameTap } from './components/HomeShell/startTaps'
 
 const pageLoaders: Record<string, () => Promise<unknown>> = import.meta.glob('./pages/**/*.vue')
 const allRoutes: RouteEntry[] = [...routes]
@@ -30,4 +31,6 @@ const container = createContainer({
   },
 })
 
+// the mount replaces the frame the page drew; a tap on that frame is answered as one on ours
+takeFrameTap(document.getElementById('app'))
 void container.mount('#app')

@@ -82,8 +82,9 @@ describe('the community list', () => {
     await panel.getByText('查看小区').click()
     await expect.poll(() => asked.at(-1)?.townId).toBe(320571)
     await expect.poll(() => top(page).locator('[data-cover]').count()).toBe(0)
+    // the list is emptied when the district is chosen and filled when its answer is in
+    await expect.poll(() => cards.count()).toBeGreaterThan(1)
     const inDistrict = await cards.count()
-    expect(inDistrict).toBeGreaterThan(1)
     expect(inDistrict).toBeLessThan(10)
 
     const firstName = (await cards.first().locator('.name').textContent()) ?? ''

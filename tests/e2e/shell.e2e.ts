@@ -45,6 +45,49 @@ describe('first visit', () => {
   })
 })
 
+describe('returning visit', () => {
+  it('paints the home tab\'s first frame before any script runs, and a tap on it is answered once the page is in', async () => {
+    const { page, errors, context } = await newPhone()
+    await context.addInitScript(() => localStorage.setItem('privacyAccepted', JSON.stringify('accepted')))
+    // the entry is held back: what shows until then is the page's own markup
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await context.route(/\/assets\/entry-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' })
+    const search = page.locator('.home-shell .search')
+    await search.waitFor()
+    // styled as the container draws it: the scoped rules of the search bar reach the markup
+    const look = await page.locator('.home-shell .home-search-bar').evaluate((element) => {
+      const style = getComputedStyle(element)
+      return { background: style.backgroundColor, radius: Number.parseFloat(style.borderTopLeftRadius), width: element.getBoundingClientRect().width }
+    })
+    expect(look).toMatchObject({ background: 'rgb(255, 255, 255)' })
+    expect(look.radius).toBeGreaterThan(0)
+    expect(look.width).toBeGreaterThan(300)
+    await shot(page, 'start-frame-markup')
+    await search.click()
+    release()
+    // a guest's search asks for the sign-in first
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/public/login'), null, { timeout: 15_000 })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('draws no frame of the home tab for another address, nor before the prompt was accepted', async () => {
+    const { page, context } = await newPhone()
+    await context.route(/\.js$/, (route) => route.abort())
+    await page.goto(`${baseUrl()}/`)
+    await expect(page.locator('#app').innerHTML()).resolves.toBe('')
+    await page.evaluate(() => localStorage.setItem('privacyAccepted', JSON.stringify('accepted')))
+    await page.goto(`${baseUrl()}/#/pages/public/richText?name=recommend_tips`)
+    await expect(page.locator('#app').innerHTML()).resolves.toBe('')
+    await context.close()
+  })
+})
+
 describe('page stack', () => {
   it('web-view page without an address says so and goes back; with one it shows the page', async () => {
     const { page, errors, context } = await newPhone()

@@ -67,7 +67,8 @@ describe('sign-in and the chat badge', () => {
     await shot(page, 'signin-bind-phone')
     await page.getByPlaceholder('请输入手机号码').fill('13912345678')
     await page.getByText('提交').click()
-    await page.waitForFunction(() => localStorage.getItem('loginApp') !== null, null, { timeout: 10_000 })
+    // the binding's answer writes the number after the sign-in has written its kind
+    await page.waitForFunction(() => localStorage.getItem('loginApp') !== null && localStorage.getItem('loginMobile') !== null, null, { timeout: 10_000 })
     expect(JSON.parse((await stored(page, 'loginApp')) ?? '""')).toBe('weixin')
     expect(JSON.parse((await stored(page, 'loginMobile')) ?? '""')).toBe('13912345678')
 

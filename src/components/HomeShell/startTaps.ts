@@ -14,3 +14,15 @@ export function takeStartTap(): StartTap | null {
   pending = null
   return tap
 }
+
+const TAPS: readonly StartTap[] = ['search', 'map']
+
+/**
+ * Takes over a tap on the frame that the page's own markup drew before any script ran: the
+ * page's script notes it on the app's element.
+ */
+export function takeFrameTap(app: HTMLElement | null): void {
+  const tap = app?.dataset.startTap
+  if (app) delete app.dataset.startTap
+  if (TAPS.includes(tap as StartTap)) recordStartTap(tap as StartTap)
+}
