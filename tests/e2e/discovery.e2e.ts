@@ -210,7 +210,8 @@ describe('discovery and news', () => {
     })
     const { page, context } = await newPhone()
     await openAfterHome(page, '/pages/tabBar/information/index')
-    await top(page).locator('img.picture').waitFor({ timeout: 10_000 })
+    // the articles may come first, with pictures of their own, until the picture replaces them
+    await top(page).locator('.information > img.picture').waitFor({ timeout: 10_000 })
     expect(await top(page).locator('.qy-scroll-tabs').count()).toBe(0)
     await top(page).locator('.dpv-page-footer').getByText('首页').waitFor()
     await page.getByText('楼市专题').first().waitFor()
