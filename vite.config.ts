@@ -7,6 +7,8 @@ import { rpxPlugin } from './build/rpx'
 import { startFrame } from './build/startFrame'
 
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
+// as the container stores an accepted prompt under the key of app.config.ts
+const privacy = { storageKey: 'privacyAccepted', accepted: 'accepted' }
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -14,8 +16,7 @@ export default defineConfig(({ mode }) => ({
     preloadStartPage({
       page: 'src/pages/tabBar/index/index.vue',
       before: ['src/main.ts', 'src/appSetup.ts'],
-      // as the container stores an accepted prompt under the key of app.config.ts
-      privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
+      privacy,
       // Vue is most of the entry: as a file of its own it is parsed beside the rest
       entryParts: [{ name: 'vue', test: /\/node_modules\/@vue\// }],
     }),
@@ -25,7 +26,7 @@ export default defineConfig(({ mode }) => ({
       columnClass: 'qy-column',
       // as the search bar reports them: the map button sits inside the search field
       taps: [['.map', 'map'], ['.search', 'search']],
-      privacy: { storageKey: 'privacyAccepted', accepted: 'accepted' },
+      privacy,
     }),
   ],
   base: './',

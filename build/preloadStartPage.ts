@@ -113,6 +113,11 @@ export function startPageFiles(bundle: BundleLike, sources: string[]): { scripts
   return { scripts, styles }
 }
 
+/** A page script's test for a returning visit: the privacy prompt was accepted earlier. */
+export function privacyAcceptedTest(privacy: StartPageOptions['privacy']): string {
+  return `JSON.parse(localStorage.getItem(${JSON.stringify(privacy.storageKey)}))===${JSON.stringify(privacy.accepted)}`
+}
+
 /**
  * The head script of a returning visit. The stylesheets are announced with `crossorigin`, as
  * the module loader later asks for them: a preload in another mode is fetched a second time.
@@ -124,7 +129,7 @@ export function returningVisitScript(files: { scripts: string[]; styles: string[
   ]
   return [
     'try{',
-    `if(JSON.parse(localStorage.getItem(${JSON.stringify(privacy.storageKey)}))===${JSON.stringify(privacy.accepted)})`,
+    `if(${privacyAcceptedTest(privacy)})`,
     `for(const[r,h]of ${JSON.stringify(links)}){`,
     "const l=document.createElement('link');l.rel=r;if(r==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)}",
     '}catch(e){}',

@@ -4,6 +4,7 @@
 // container draws the same frame over it once the entry runs.
 import vue from '@vitejs/plugin-vue'
 import { build, type AliasOptions, type Plugin } from 'vite'
+import { privacyAcceptedTest, type StartPageOptions } from './preloadStartPage'
 
 export interface StartFrameOptions {
   /** the component of the first frame, from the project root */
@@ -14,7 +15,7 @@ export interface StartFrameOptions {
   columnClass: string
   /** taps on the frame, as the component would report them: the first selector that matches */
   taps: [selector: string, tap: string][]
-  privacy: { storageKey: string; accepted: string }
+  privacy: StartPageOptions['privacy']
 }
 
 const ENTRY = 'virtual:start-frame'
@@ -60,11 +61,10 @@ export async function renderStartFrame(root: string, component: string, columnCl
  * in, and notes a tap on it for the page, which answers it once it has loaded.
  */
 export function startFrameScript(options: Pick<StartFrameOptions, 'route' | 'taps' | 'privacy'>): string {
-  const { storageKey, accepted } = options.privacy
   return [
     'try{',
     "const a=document.getElementById('app'),r=location.hash.replace(/^#\\/?/,'').split('?')[0];",
-    `if(JSON.parse(localStorage.getItem(${JSON.stringify(storageKey)}))===${JSON.stringify(accepted)}&&(r===''||r===${JSON.stringify(options.route)})){`,
+    `if(${privacyAcceptedTest(options.privacy)}&&(r===''||r===${JSON.stringify(options.route)})){`,
     "const f=document.getElementById('start-frame').content.firstElementChild.cloneNode(true);a.append(f);",
     `const taps=${JSON.stringify(options.taps)};`,
     // on the frame itself: the container's mount takes the frame away, and the listener with it
