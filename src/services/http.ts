@@ -8,7 +8,6 @@ import {
   showToast,
   uploadFile,
 } from '@/platform'
-import { getStore } from '@/store/active'
 import { isRecord, parseJson, toNumber } from '@/common/values'
 
 /** Every backend answer. `code` 0 (or "0") is success; 1001 is a failure that is not shown. */
@@ -62,22 +61,42 @@ export function toEnvelope(body: unknown): Envelope {
   return { code: NOT_AN_ENVELOPE, message: undefined, data: null }
 }
 
+/** What the client reads of the run's state; the store hands it over when it is created. */
+export interface RequestSource {
+  /** the backend base and its two path prefixes */
+  address(): { url: string; suffix: string; noPrefixSuffix: string }
+  /** the run's token: the guest token or the signed-in user's */
+  token(): string
+  /** the token the stored sign-in held at start, a fallback of postToken's header */
+  startToken(): string
+}
+
+const NO_SOURCE: RequestSource = {
+  address: () => ({ url: '', suffix: '', noPrefixSuffix: '' }),
+  token: () => '',
+  startToken: () => '',
+}
+
+let source: RequestSource = NO_SOURCE
+
+export function configureRequestClient(next: RequestSource): void {
+  source = next
+}
+
 /** Base, path prefix and endpoint joined as they stand (a leading "/" in the endpoint doubles the slash). */
 export function requestAddress(endpoint: string, marker?: Marker): string {
-  const root = getStore().state
+  const root = source.address()
   const noPrefix = marker === 'noPrefix' || endpoint.startsWith('no/')
   return root.url + (noPrefix ? root.noPrefixSuffix : root.suffix) + endpoint
 }
 
 function storeToken(): string {
-  return getStore().state.index.token || ''
+  return source.token() || ''
 }
 
 /** postToken's header: the index token, else the token the user module read at start, else storage. */
 function preferredToken(): string {
-  const store = getStore()
-  const fromUser = store.getters['user/getTokenInfo'] as unknown
-  return storeToken() || (typeof fromUser === 'string' ? fromUser : '') || storedToken()
+  return storeToken() || source.startToken() || storedToken()
 }
 
 function storedToken(): string {
@@ -190,7 +209,7 @@ export function uploadType(filePath: string, type?: string): string {
 
 /** Sends one local file to cus_upload; resolves with the parsed answer whatever its code. */
 export async function upload<T = { url: string }>(filePath: string, type?: string): Promise<Envelope<T>> {
-  const root = getStore().state
+  const root = source.address()
   let body: string
   try {
     const answer = await uploadFile({

@@ -1,4 +1,5 @@
 import { createStore, type Store } from 'vuex'
+import { configureRequestClient } from '@/services/http'
 import { setActiveStore } from './active'
 import { protocol } from './host'
 import { center } from './modules/center'
@@ -48,6 +49,14 @@ export function createAppStore(): Store<RootState> {
     modules: { index, center, config, socket, user },
   })
   setActiveStore(store)
+  configureRequestClient({
+    address: () => store.state,
+    token: () => store.state.index.token,
+    startToken: () => {
+      const fromUser: unknown = store.getters['user/getTokenInfo']
+      return typeof fromUser === 'string' ? fromUser : ''
+    },
+  })
   return store
 }
 

@@ -1,6 +1,6 @@
 // Consultants and editorial content. No field is required; ids and counts come as
 // numbers or numeric text.
-import { toNumber } from '@/common/values'
+import { toNumber } from './values'
 import type { Id } from './user'
 
 type Loose = number | string

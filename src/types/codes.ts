@@ -1,6 +1,6 @@
 // Code tables of listings. The backend sends every code as a number or as numeric
 // text, so each reader goes through `codeIn`, which compares loosely.
-import { looseEq } from '@/common/values'
+import { looseEq } from './values'
 
 /** Listing category: page query key and request field `bType`. */
 export const bType = { newBuild: 1, secondHand: 2, rental: 3, commercial: 4 } as const

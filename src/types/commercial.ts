@@ -1,6 +1,6 @@
 // Code tables of the commercial facts: office grade, the yes/no of dividing and registering,
 // and the names of the deal and the kind. Codes come as numbers or numeric text.
-import { isPresent, looseEq } from '@/common/values'
+import { isPresent, looseEq } from './values'
 import { P_TYPE_NAMES, STORES_TYPE_NAMES, toPType, toStoresType } from './codes'
 
 /** Office grade `level`. */

@@ -1,5 +1,5 @@
 // The sales state of a room in a building's grid, with the colours that carry it.
-import { looseEq } from '@/common/values'
+import { looseEq } from './values'
 
 export interface RoomStatusLook {
   text: string
