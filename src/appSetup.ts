@@ -11,6 +11,7 @@ import { createAppStore } from './store'
 import AppComponent from './App.vue'
 
 export { AppComponent }
+export { sessionStart } from '@/services/pageSession'
 
 export function setupApp(app: App): void {
   const store = createAppStore()

@@ -27,7 +27,7 @@ const container = createContainer({
   // the first frame paint without them
   async loadApp() {
     const part = await import('./appSetup')
-    return { setupApp: part.setupApp, appComponent: part.AppComponent }
+    return { setupApp: part.setupApp, appComponent: part.AppComponent, sessionStart: part.sessionStart }
   },
 })
 

@@ -6,6 +6,7 @@ import { onLoad, onReachBottom } from './page'
 import { getCurrentPages, navigateTo, setNavigationBarColor } from './router'
 import { getStorageSync, setStorageSync } from './storage'
 import { setTabBarBadge, showTabBar } from './tabbar'
+import { createContainer } from './container'
 import { baseOptions, log, pageLoaders, startApp, visiblePage } from './test-fixture'
 import { resetContainer } from './testing'
 import type { PrivacyPrompt } from './types'
@@ -109,6 +110,105 @@ describe('start', () => {
     })
     await startApp('#/pages/b', { appComponent: App, pageLoaders: { ...pageLoaders, './pages/b.vue': async () => ({ default: FirstPage }) } })
     expect(order).toEqual(['launch pages/b', 'show', 'page load'])
+  })
+})
+
+describe('session start', () => {
+  /** steps that the test settles by hand, and the routes they were asked for */
+  function scriptedSteps() {
+    const asked: string[] = []
+    let settle: { resolve: () => void; reject: (error: unknown) => void } = { resolve: () => {}, reject: () => {} }
+    let ready = false
+    const sessionStart = (route: string): Promise<void> | null => {
+      asked.push(route)
+      if (ready || route === 'pages/home') return null
+      return new Promise<void>((resolve, reject) => {
+        settle = {
+          resolve: () => {
+            ready = true
+            resolve()
+          },
+          reject,
+        }
+      })
+    }
+    return { asked, sessionStart, settle: () => settle }
+  }
+
+  it('draws the first page only once the steps are in, then runs its hooks; later pages open at once', async () => {
+    const steps = scriptedSteps()
+    const root = await startApp('#/pages/a?id=3', { loadApp: async () => ({ sessionStart: steps.sessionStart }) })
+    expect(root.querySelector('[role="status"]')).not.toBeNull()
+    expect(visiblePage(root)).not.toContain('a 0')
+    expect(log).toEqual([])
+
+    steps.settle().resolve()
+    await flushPromises()
+    expect(visiblePage(root)).toContain('a 0')
+    expect(log).toEqual(['a load {"id":"3"}', 'a show'])
+
+    await navigateTo({ url: '/pages/b' })
+    await flushPromises()
+    expect(log.slice(-2)).toEqual(['b load {}', 'b show'])
+    expect(steps.asked).toEqual(['pages/a', 'pages/b'])
+  })
+
+  it('a failed step shows the notice; "重新加载" takes the steps again and brings the page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const steps = scriptedSteps()
+    const root = await startApp('#/pages/a', { loadApp: async () => ({ sessionStart: steps.sessionStart }) })
+    steps.settle().reject({ errMsg: 'request:fail' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('加载失败,请检查网络')
+    expect(log).toEqual([])
+
+    button(root, '重新加载').click()
+    await flushPromises()
+    expect(root.querySelector('[role="status"]')).not.toBeNull()
+    steps.settle().resolve()
+    await flushPromises()
+    expect(visiblePage(root)).toContain('a 0')
+    expect(log).toEqual(['a load {}', 'a show'])
+  })
+
+  it('the way home is not held up by the failed page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const steps = scriptedSteps()
+    const root = await startApp('#/pages/a', { loadApp: async () => ({ sessionStart: steps.sessionStart }) })
+    steps.settle().reject({ errMsg: 'request:fail' })
+    await flushPromises()
+    button(root, '返回首页').click()
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home'])
+    expect(log).toEqual(['home load {}', 'home show'])
+  })
+})
+
+describe('the address at the start', () => {
+  it('a newer address set while the first page loads is opened, never written over', async () => {
+    let arrive = () => {}
+    let asked = () => {}
+    const homeAsked = new Promise<void>((resolve) => {
+      asked = resolve
+    })
+    const slowHome = () =>
+      new Promise<unknown>((resolve) => {
+        arrive = () => resolve(pageLoaders['./pages/home.vue']())
+        asked()
+      })
+    log.length = 0
+    history.replaceState(null, '', location.pathname)
+    const root = document.createElement('div')
+    document.body.replaceChildren(root)
+    const mounting = createContainer({ ...baseOptions, pageLoaders: { ...pageLoaders, './pages/home.vue': slowHome } }).mount(root)
+    await homeAsked
+    history.replaceState(null, '', `${location.pathname}#/pages/b?x=1`)
+    arrive()
+    await mounting
+    await flushPromises()
+    expect(location.hash).toBe('#/pages/b?x=1')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/b'])
+    expect(log).toEqual(['b load {"x":"1"}', 'b show'])
   })
 })
 

@@ -2,7 +2,7 @@ import { createApp, markRaw, nextTick, type App as VueApp, type Component } from
 import './container.css'
 import { runAppHook } from './app'
 import ContainerRoot from './components/ContainerRoot.vue'
-import { attachRouter, configureRouter, firstRoute, openStartPage, resetRouter, routeEntry, type PageLoader } from './router'
+import { attachRouter, configureRouter, firstRoute, openStartPage, resetRouter, routeEntry, setSessionStart, type PageLoader, type SessionStart } from './router'
 import { appRoot, askPrivacy, DEFAULT_CLOSED_NOTICE, shellState, startShellShown } from './shell'
 import { getStorageSync, setStorageSync } from './storage'
 import { configureTabBar } from './tabbar'
@@ -38,6 +38,8 @@ export interface ContainerOptions {
 export interface AppPart {
   setupApp?: (app: VueApp) => void
   appComponent?: Component
+  /** the steps a page waits for before its hooks run, whatever page a run opens first */
+  sessionStart?: SessionStart
 }
 
 export interface Container {
@@ -62,6 +64,7 @@ function appPartLoader(app: VueApp, load: (() => Promise<AppPart>) | undefined):
     pending ??= Promise.all([load(), drawn]).then(
       ([part]) => {
         part.setupApp?.(app)
+        setSessionStart(part.sessionStart ?? null)
         if (part.appComponent) appRoot.value = markRaw(part.appComponent)
       },
       (error: unknown) => {

@@ -39,6 +39,17 @@ export interface PageRecord {
   savedScrollTop: number
   mounted: Promise<void>
   markMounted: () => void
+  /** the session steps the app takes before this page's hooks run */
+  session: PageSession
+}
+
+/**
+ * ready: the page is drawn and its hooks run; starting: the app's session steps run first,
+ * and the page shows a loading mark; failed: a step failed, and `retry` takes them again.
+ */
+export interface PageSession {
+  state: 'ready' | 'starting' | 'failed'
+  retry: (() => void) | null
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageRecord> = Symbol('page')
@@ -74,6 +85,7 @@ export function createPageRecord(input: {
     savedScrollTop: 0,
     mounted,
     markMounted,
+    session: reactive<PageSession>({ state: 'ready', retry: null }),
   })
 }
 

@@ -1,4 +1,4 @@
-import { computed, shallowReactive, type Component } from 'vue'
+import { computed, nextTick, shallowReactive, type Component } from 'vue'
 import { showToast } from './feedback'
 import { consumePopState, depthOf, entryDepth, goBack, pushEntry, replaceEntry, resetHistoryWriter } from './history'
 import { createPageRecord, runPageHooks, shareContentOf, type NavigationBarState, type PageRecord } from './page'
@@ -8,6 +8,12 @@ import { pageHash, parseHash, parsePageUrl } from './url'
 
 /** A lazy page module, as import.meta.glob gives it; its default export is the page component. */
 export type PageLoader = () => Promise<{ default: Component } | unknown>
+
+/**
+ * What the app must have before a page may ask the backend anything (a token, the
+ * configuration): the steps that get it, or null when there is nothing to wait for.
+ */
+export type SessionStart = (route: string) => Promise<void> | null
 
 /** Phones keep at most this many pages on the stack. */
 export const STACK_LIMIT = 10
@@ -27,6 +33,7 @@ let loaders: Record<string, PageLoader> = {}
 /** pages are drawn (a mounted container) rather than only tracked (page tests) */
 let drawn = false
 let followsAddress = false
+let sessionStart: SessionStart | null = null
 
 /** The stack, bottom first; only its last page is on screen. */
 export const pageStack = shallowReactive<PageRecord[]>([])
@@ -52,6 +59,11 @@ export function configureRouter(config: {
   }
   if (config.window) windowDefaults = config.window
   if (config.pageLoaders) loaders = config.pageLoaders
+}
+
+/** The app's session steps, taken before any page's hooks run; null opens pages at once. */
+export function setSessionStart(start: SessionStart | null): void {
+  sessionStart = start
 }
 
 export function routeEntry(route: string): RouteEntry | undefined {
@@ -152,7 +164,43 @@ function newPage(target: Target, loaded: Loaded): PageRecord {
   })
 }
 
+function isLive(page: PageRecord): boolean {
+  return pageStack.includes(page) || tabInstances.get(page.route) === page
+}
+
+/**
+ * Takes the session steps for a page drawn with its loading mark, then draws it and runs its
+ * hooks. A failure leaves the page's notice with a retry. It runs beside the navigation queue,
+ * so the notice's way home is never held up behind it.
+ */
+async function openAfterSession(page: PageRecord, steps: Promise<void>): Promise<void> {
+  page.session.state = 'starting'
+  page.session.retry = null
+  try {
+    await steps
+  } catch (error) {
+    console.warn(`page ${page.route}: the session could not start`, error)
+    page.session.state = 'failed'
+    page.session.retry = () => void openAfterSession(page, sessionStart?.(page.route) ?? Promise.resolve())
+    return
+  }
+  await page.mounted
+  if (!isLive(page)) return
+  page.session.state = 'ready'
+  // the page's component is drawn in the next render, and registers its hooks there
+  await nextTick()
+  runPageHooks(page, 'load', { ...page.options })
+  // a page opened over it meanwhile shows instead; this one has its show when uncovered
+  if (currentPage() === page) runPageHooks(page, 'show')
+}
+
 async function open(page: PageRecord): Promise<void> {
+  // asked before the page is first drawn, so that a page that must wait is never drawn early
+  const steps = drawn && !page.unavailable ? (sessionStart?.(page.route) ?? null) : null
+  if (steps) {
+    void openAfterSession(page, steps)
+    return
+  }
   if (drawn) await page.mounted
   runPageHooks(page, 'load', { ...page.options })
   runPageHooks(page, 'show')
@@ -228,7 +276,10 @@ async function showTab(target: Target, how: AddressWrite | null): Promise<void> 
 }
 
 async function relaunch(target: Target, how: AddressWrite | null): Promise<void> {
-  const loaded = await load(target.route)
+  await relaunchLoaded(target, await load(target.route), how)
+}
+
+async function relaunchLoaded(target: Target, loaded: Loaded, how: AddressWrite | null): Promise<void> {
   unloadEverything()
   const page = newPage(target, loaded)
   if (page.isTab) tabInstances.set(page.route, page)
@@ -310,20 +361,33 @@ export function getCurrentPages(): { route: string; options: PageQuery }[] {
   return pageStack.map((page) => ({ route: page.route, options: { ...page.options } }))
 }
 
-/** Opens the page that the address names, else the first route (saying so when the address named another). */
+/** The page the address names, else the first route (saying so when the address named another). */
+function startTarget(): Target {
+  const { route, query } = parseHash(location.hash)
+  const entry = routes.get(route)
+  if (entry) return { route, query, entry, isTab: isTabRoute(route) }
+  if (route) void showToast({ title: PAGE_NOT_FOUND_TEXT, icon: 'none' })
+  const first = firstRoute()
+  const firstEntry = first === undefined ? undefined : routes.get(first)
+  if (first === undefined || !firstEntry) throw new Error('the route table is empty')
+  return { route: first, query: {}, entry: firstEntry, isTab: isTabRoute(first) }
+}
+
+/**
+ * Opens the page that the address names. The user may move to another address while its
+ * page loads (a link tapped, an address typed): the newer address is opened, never written over.
+ */
 export function openStartPage(): Promise<void> {
   return settle('reLaunch', async () => {
-    const { route, query } = parseHash(location.hash)
-    const entry = routes.get(route)
-    if (entry) {
-      await relaunch({ route, query, entry, isTab: isTabRoute(route) }, 'replace')
-      return
+    let hash = location.hash
+    let target = startTarget()
+    let loaded = await load(target.route)
+    while (location.hash !== hash) {
+      hash = location.hash
+      target = startTarget()
+      loaded = await load(target.route)
     }
-    if (route) void showToast({ title: PAGE_NOT_FOUND_TEXT, icon: 'none' })
-    const first = firstRoute()
-    const firstEntry = first === undefined ? undefined : routes.get(first)
-    if (first === undefined || !firstEntry) throw new Error('the route table is empty')
-    await relaunch({ route: first, query: {}, entry: firstEntry, isTab: isTabRoute(first) }, 'replace')
+    await relaunchLoaded(target, loaded, 'replace')
   })
 }
 

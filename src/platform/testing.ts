@@ -8,7 +8,7 @@ import { resetEvents } from './events'
 import { resetFeedback } from './feedback'
 import { resetTransport } from './network'
 import { PAGE_CONTEXT, runPageHooks, shareContentOf, type PageRecord } from './page'
-import { adoptPage, configureRouter, newDetachedPage, resetRouter } from './router'
+import { adoptPage, configureRouter, newDetachedPage, resetRouter, setSessionStart } from './router'
 import { resetShell } from './shell'
 import { clearStorageSync } from './storage'
 import { configureTabBar, resetTabBar } from './tabbar'
@@ -80,6 +80,7 @@ export function resetContainer(
   }
   stopContainer()
   resetRouter()
+  setSessionStart(null)
   configureRouter({ routes: config.routes, window: config.window })
   if (config.tabBar !== undefined) configureTabBar(config.tabBar)
   else resetTabBar()

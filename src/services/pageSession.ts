@@ -1,25 +1,56 @@
-// Pages reached by a server link are entered after the start-up chain has fetched a token
-// and the configuration record. Opened straight from an address (a reload, a link typed in),
-// no chain has run: every request would be refused unseen and the page would have no theme
-// or platform name. Such a page gets its guest token (with the silent sign-in of a kept
-// identity) and the configuration first.
+// Whatever page a run opens first (a reload, a typed or bookmarked address, a link from
+// outside), it may ask the backend only once the run has what the home tab's start-up chain
+// gets first: a token (a guest token, with the silent sign-in of a kept WeChat or Apple
+// identity), the configuration record and the area tree, and for the pages whose lists are
+// for the served city, that city. The page host waits for these steps before a page's hooks.
 import { app_login } from './login'
+import { isPresent } from '@/common/values'
 import { getStore } from '@/store/active'
 
-async function startSession(): Promise<void> {
+/** Pages that take these steps themselves, in their own order: the home tab and the landing page. */
+const SELF_STARTING = new Set(['pages/tabBar/index/index', 'pages/public/jump'])
+
+/** Pages whose lists are for the served city. */
+const CITY_PAGES = new Set([
+  'pages/tabBar/villageList',
+  'pages/realEstate/index',
+  'pages/index/build_commercial',
+  'pages/index/build_mapSearch',
+  'pages/public/chooseCurrentCity',
+  'pages/public/chooseVillage',
+  'pages/public/chooseRealEstate',
+])
+
+type Step = () => Promise<unknown>
+
+function missingSteps(route: string): Step[] {
   const store = getStore()
-  if (!store.state.index.token) await app_login()
-  if (!store.state.index.config.id) await store.dispatch('index/wx_index')
+  const { index } = store.state
+  const steps: Step[] = []
+  if (!index.token) steps.push(() => app_login())
+  if (!isPresent(index.config.id)) steps.push(() => store.dispatch('index/wx_index'))
+  if (index.townList_cs.length === 0) steps.push(() => store.dispatch('index/wx_townList'))
+  if (CITY_PAGES.has(route) && !isPresent(index.location.cityId)) steps.push(() => store.dispatch('index/getLocation'))
+  return steps
 }
 
-/** Runs the loads at once when the start-up chain has run, else after its first steps; a failed step still runs them. */
-export function withSession(loads: () => void): void {
-  const store = getStore()
-  if (store.state.index.token && store.state.index.config.id) {
-    loads()
-    return
-  }
-  startSession()
-    .catch((error: unknown) => console.warn('no session for this page', error))
-    .finally(loads)
+// pages opened together (a page and one opened over it) wait for one run of the steps
+let running: Promise<void> | null = null
+
+async function runInTurn(steps: Step[]): Promise<void> {
+  for (const step of steps) await step()
+}
+
+/** The steps a page must wait for before its hooks run, or null when the run has what it needs. */
+export function sessionStart(route: string): Promise<void> | null {
+  if (SELF_STARTING.has(route)) return null
+  // what the first page did not need (the served city) is asked once its steps are in
+  if (running) return running.then(() => sessionStart(route) ?? undefined)
+  const steps = missingSteps(route)
+  if (steps.length === 0) return null
+  const current = runInTurn(steps).finally(() => {
+    if (running === current) running = null
+  })
+  running = current
+  return current
 }
