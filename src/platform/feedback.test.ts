@@ -60,6 +60,23 @@ describe('modal', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    { options: { title: '提示', content: '确认删除？' }, name: '提示', description: '确认删除？', inputName: null },
+    { options: { content: '只有内容' }, name: '只有内容', description: null, inputName: null },
+    { options: { title: '修改', content: '旧名字', editable: true }, name: '修改', description: null, inputName: '修改' },
+  ])('names the dialog by its title, else by its message: $options', async ({ options, name, description, inputName }) => {
+    const wrapper = mount(FeedbackHost, { attachTo: document.body })
+    void showModal(options)
+    await drawn(wrapper, '.modal')
+    const textOf = (ids: string | undefined) => (ids ? (document.getElementById(ids)?.textContent ?? '') : null)
+    const dialog = wrapper.find('[role="dialog"]')
+    expect(textOf(dialog.attributes('aria-labelledby'))).toBe(name)
+    expect(textOf(dialog.attributes('aria-describedby'))).toBe(description)
+    expect(wrapper.find('input').exists() ? textOf(wrapper.find('input').attributes('aria-labelledby')) : null).toBe(inputName)
+    answerModal({ confirm: false })
+    wrapper.unmount()
+  })
+
   it('an editable modal gives back what was typed', async () => {
     const wrapper = mount(FeedbackHost)
     const choice = showModal({ title: '备注', editable: true })
