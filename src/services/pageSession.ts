@@ -3,7 +3,8 @@
 // gets first: a token (a guest token, with the silent sign-in of a kept WeChat or Apple
 // identity), the configuration record and the area tree, and for the pages whose lists are
 // for the served city, that city. The page host waits for these steps before a page's hooks.
-import { app_login } from './login'
+// the sign-in module comes on first use, as for the home tab's chain
+import { app_login } from './globals'
 import { isPresent } from '@/common/values'
 import { getStore } from '@/store/active'
 

@@ -74,7 +74,7 @@ describe('a page opened first', () => {
   it.each([
     ['the member tab', '/pages/tabBar/center/index', '.center, body', 'reload-member-tab'],
     ['the find-a-home wizard', '/pages/index/helpFind', 'body', 'reload-help-find'],
-    ['the consultant card', '/pages/broker/detail/index?userId=301', 'body', 'reload-consultant-card'],
+    ['the consultant card', '/pages/broker/detail/index?id=301', 'body', 'reload-consultant-card'],
     ['a news article', '/pages/information/detail?id=1', 'body', 'reload-article'],
   ])('as a guest, %s opened straight draws as from the home tab', async (_name, hashPath, _root, name) => {
     const { context, page, errors } = await newPhone()
