@@ -175,12 +175,12 @@ describe('the map app', () => {
   const opener = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], control: string) =>
     control === '导航' ? wrapper.findAll('.bottom-bar .entry').find((entry) => entry.text() === '导航')! : wrapper.findAll('.head-block .fact').find((fact) => fact.text().startsWith('地址'))!
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['导航', {}, 'opens the map app'],
-    ['导航', { latitude: '', longitude: 0 }, '暂无位置信息'],
-    ['地址', { latitude: undefined }, '暂无位置信息'],
-    ['地址', {}, 'opens the map app'],
-  ])('"%s" on a listing with %j: %s', async (control, place, outcome) => {
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['导航', 'coordinates', {}, 'opens the map app'],
+    ['导航', 'blank coordinates', { latitude: '', longitude: 0 }, '暂无位置信息'],
+    ['地址', 'no latitude', { latitude: undefined }, '暂无位置信息'],
+    ['地址', 'coordinates', {}, 'opens the map app'],
+  ])('"%s" on a listing with %s: %s', async (control, _, place, outcome) => {
     const openLocation = vi.fn().mockResolvedValue(undefined)
     setDevice('mapApp', { openLocation })
     backend.answer('cus_findOffice', envelope({ ...office, address: '人民路8号', ...place }))
