@@ -138,17 +138,20 @@ describe('places', () => {
     [999, '999m'],
     [999.4, '999m'],
     [1000, '1.0km'],
+    [1260, '1.3km'],
     [1500, '1.5km'],
+    ['320', '320m'],
     ['x', ''],
+    [undefined, ''],
   ])('%s metres read %s', (metres, text) => expect(distanceText(metres)).toBe(text))
 
   it('marks the listing with its name, then every place of the category', () => {
     const places = Array.from({ length: 10 }, (_, i) => ({ id: `p${i}`, location: { lat: 31 + i / 100, lng: 120 } }))
     const icons = { pin: 'pin.svg', place: (position: number) => `marker${position}.svg` }
-    const markers = placeMarkers({ name: '写字楼', latitude: '31.2', longitude: 120.6 }, 4, places, 2, icons)
+    const markers = placeMarkers({ name: '写字楼', latitude: '31.2', longitude: 120.6 }, places, 2, icons)
     expect(markers).toHaveLength(11)
     expect(markers[0]).toMatchObject({ id: 1, latitude: 31.2, width: 20, callout: { content: '写字楼', fontSize: 12 } })
     expect(markers[1]).toMatchObject({ id: 'p0', iconPath: 'marker3.svg', width: 30, height: 30 })
-    expect(placeMarkers({}, 4, places, 0, icons)).toEqual([])
+    expect(placeMarkers({ name: '写字楼', latitude: '', longitude: undefined }, places, 0, icons)).toEqual([])
   })
 })

@@ -1,5 +1,6 @@
 // Display values of the generic listing detail page: price cells, tags, head facts, the
-// consultant cards and chat partner, the facility grid, place texts and map markers.
+// consultant cards and chat partner, the facility grid, place texts and the map markers
+// (which the community page's surroundings draw too).
 // Kept beside the page so that the page stays a screen; the texts follow the listing
 // detail page's where they agree.
 import { dealText, itemPrice as cardItemPrice, sufacePrice as cardSufacePrice } from './priceText'
@@ -274,10 +275,17 @@ export interface PlaceMarker {
   callout?: { content: string; fontSize: number; display: 'ALWAYS' }
 }
 
-/** The listing's pin with its always-shown name, then one marker per place of the category. */
-export function placeMarkers(info: Listing, bType: number, places: Place[], categoryIndex: number, icons: { pin: string; place: (position: number) => string }): PlaceMarker[] {
-  const latitude = toNumber(info.latitude)
-  const longitude = toNumber(info.longitude)
+/** What the surroundings map is centred on: a listing or a community, named on its pin. */
+export interface MapCentre {
+  latitude: unknown
+  longitude: unknown
+  name: string
+}
+
+/** The centre's pin with its always-shown name, then one marker per place of the category. */
+export function placeMarkers(centre: MapCentre, places: Place[], categoryIndex: number, icons: { pin: string; place: (position: number) => string }): PlaceMarker[] {
+  const latitude = toNumber(centre.latitude)
+  const longitude = toNumber(centre.longitude)
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return []
   const pin: PlaceMarker = {
     id: 1,
@@ -286,7 +294,7 @@ export function placeMarkers(info: Listing, bType: number, places: Place[], cate
     iconPath: icons.pin,
     width: 20,
     height: 20,
-    callout: { content: listingName(info, bType), fontSize: 12, display: 'ALWAYS' },
+    callout: { content: centre.name, fontSize: 12, display: 'ALWAYS' },
   }
   const markers = places
     .map((place) => ({ place, lat: toNumber(place.location?.lat), lng: toNumber(place.location?.lng) }))

@@ -46,6 +46,20 @@ describe('addImgUrl', () => {
     expect(addImgUrl(path)).toBe(`${path}${joiner}${MARK('栖岚房产')}`)
   })
 
+  it.each([
+    'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'DATA:image/png;base64,iVBORw0KGgo=',
+    'javascript:alert("https://x")',
+    ' java\tscript:alert(1)',
+    'file:///etc/passwd',
+    'blob:https://evil.example/1',
+  ])('gives no picture for %j, whatever the watermark flag', (path) => {
+    for (const flag of [0, 1]) {
+      configure({ userImageWaterMark: flag, PlatformName: '栖岚' })
+      expect(addImgUrl(path)).toBe('')
+    }
+  })
+
   it('treats a path with an address anywhere inside as absolute', () => {
     configure({ userImageWaterMark: 0 })
     expect(addImgUrl('/proxy?src=https://cdn.example.com/a.jpg')).toBe('/proxy?src=https://cdn.example.com/a.jpg')

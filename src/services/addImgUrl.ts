@@ -14,14 +14,26 @@ export function watermarkText(name: string): string {
   return encode(name).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')
 }
 
+// a scheme as a browser reads it: blanks and control characters before it or inside it do not count
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i
+const IGNORED_IN_URL = /[\u0000-\u0020]/g
+
+/** Whether the path names a scheme other than http(s): such a picture (data:, javascript:, file:) is never shown. */
+function foreignScheme(text: string): boolean {
+  const scheme = SCHEME.exec(text.replace(IGNORED_IN_URL, ''))?.[1].toLowerCase()
+  return scheme !== undefined && scheme !== 'http' && scheme !== 'https'
+}
+
 /**
  * A picture path made a full address: paths relative to the backend get its address in
  * front; absolute addresses stay as they are, or get the image service's tiled-text
- * watermark when the configuration asks for one.
+ * watermark when the configuration asks for one. A path of any other scheme gives "":
+ * backend data decides no picture's content inline and opens nothing.
  */
 export function addImgUrl(path?: unknown, _ignored?: unknown): string {
   const state = getStore().state
   const text = typeof path === 'string' ? path : ''
+  if (foreignScheme(text)) return ''
   if (text !== '' && (text.includes('https://') || text.includes('http://'))) {
     const config: ConfigRecord = state.index.config
     if (!looseEq(config.userImageWaterMark, 1)) return text

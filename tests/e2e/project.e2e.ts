@@ -28,6 +28,19 @@ async function signInFromBanner(page: Page): Promise<void> {
 
 const visiblePage = (page: Page) => page.locator('.page:visible').last()
 
+// a consultant of the sample data and their company
+const CONSULTANT = '201'
+const COMPANY = '101'
+
+/** The consultant and company keys of the house-type page on show. */
+async function houseTypeKeys(page: Page): Promise<Record<string, string | null>> {
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/index/build_houseTypeDetail'))
+  return page.evaluate(() => {
+    const query = new URLSearchParams(location.hash.split('?')[1])
+    return { userId: query.get('userId'), comId: query.get('comId') }
+  })
+}
+
 describe('the project page', () => {
   it('opens from the banner, answers its bottom bar and opens a house type from its strip', async () => {
     await fetch(`${baseUrl()}/__test/oauth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'weixin', identity: 'wx-bound' }) })
@@ -74,8 +87,24 @@ describe('the project page', () => {
     await page.locator('.notice-window .submit').click()
     await page.getByText('请选择预约时间').first().waitFor()
     await shot(page, 'project-appointment')
-    await page.locator('.notice-window .time-input').fill('2027-01-05T10:30')
-    expect(await page.locator('.notice-window .time').textContent()).toContain('2027-01-05 10:30:00')
+    // the picker offers nothing before the present: today, from this hour, in steps of ten minutes
+    await page.locator('.notice-window input[name="dateTime"]').click()
+    const picker = page.locator('[data-test="time-picker"]')
+    await picker.waitFor()
+    const firstDay = await page.evaluate(() => {
+      const first = new Date()
+      first.setMinutes(Math.ceil(first.getMinutes() / 10) * 10, 0, 0)
+      return first.toLocaleDateString('sv')
+    })
+    const days = picker.locator('select[aria-label="日期"] option')
+    expect(await days.first().textContent()).toBe(firstDay)
+    await shot(page, 'project-appointment-picker')
+    const nextDay = await days.nth(1).textContent()
+    await picker.locator('select[aria-label="日期"]').selectOption({ index: 1 })
+    await picker.locator('select[aria-label="时"]').selectOption({ label: '10时' })
+    await picker.locator('select[aria-label="分"]').selectOption({ label: '30分' })
+    await picker.getByText('确定').click()
+    expect(await page.locator('.notice-window input[name="dateTime"]').inputValue()).toBe(`${nextDay} 10:30:00`)
     await page.locator('.notice-window .submit').click()
     await page.getByText('预约成功').waitFor()
     await page.locator('.notice-window').waitFor({ state: 'detached' })
@@ -89,6 +118,27 @@ describe('the project page', () => {
     expect(await visiblePage(page).getByText('置业计划').count()).toBe(1)
     expect(await visiblePage(page).getByText('回到首页').count()).toBe(0)
     await shot(page, 'house-type-detail')
+    // the banner's link names no consultant: the house type is opened with both keys empty
+    expect(await houseTypeKeys(page)).toEqual({ userId: '', comId: '' })
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it("a consultant's link keeps its consultant and company on the house type opened from the strip", async () => {
+    const { page, errors, context } = await newPhone()
+    await signInFromBanner(page)
+    await tapBanner(page, PROJECT_BANNER)
+    await page.locator('.project-page .project-headline .name').waitFor({ timeout: 15_000 })
+    // the same project as a consultant shares it: their id and their company's ride on the link
+    const link = await page.evaluate(() => location.hash.slice(1))
+    await page.evaluate((target) => {
+      location.hash = target
+    }, `${link}&userId=${CONSULTANT}&comId=${COMPANY}`)
+    const card = visiblePage(page).locator('.house-type .open').first()
+    await card.scrollIntoViewIfNeeded({ timeout: 15_000 })
+    await card.click()
+    await visiblePage(page).locator('.counter', { hasText: '1/3' }).waitFor({ timeout: 15_000 })
+    expect(await houseTypeKeys(page)).toEqual({ userId: CONSULTANT, comId: COMPANY })
     expect(errors).toEqual([])
     await context.close()
   })

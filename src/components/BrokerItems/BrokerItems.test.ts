@@ -16,16 +16,17 @@ beforeEach(() => {
 const brokers: Broker[] = [
   { id: 7, realName: '王晓', avatar: 'https://cdn.example/a.png?x=1', contact_mobile: '13800001234' },
   { id: 8, realName: '李文', avatar: '/relative.png', contact_mobile: '' },
+  { id: 9, realName: '赵一', avatar: 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>', contact_mobile: '' },
 ]
 
 const rows = (props: Record<string, unknown> = { items: brokers }) => mount(BrokerItems, { props, global: { plugins: [store] } })
 
 describe('the consultant rows', () => {
-  it('shows each consultant with the avatar address unchanged, the label and the three fixed options', () => {
+  it('shows each consultant with the avatar as a full address (none for another scheme), the label and the three fixed options', () => {
     const wrapper = rows()
-    expect(wrapper.findAll('.avatar').map((img) => img.attributes('src'))).toEqual(['https://cdn.example/a.png?x=1', '/relative.png'])
-    expect(wrapper.findAll('.name').map((name) => name.text())).toEqual(['王晓', '李文'])
-    expect(wrapper.findAll('.label').map((label) => label.text())).toEqual(['金牌置业顾问', '金牌置业顾问'])
+    expect(wrapper.findAll('.avatar').map((img) => img.attributes('src'))).toEqual(['https://cdn.example/a.png?x=1', `${store.state.url}/relative.png`, undefined])
+    expect(wrapper.findAll('.name').map((name) => name.text())).toEqual(['王晓', '李文', '赵一'])
+    expect(wrapper.findAll('.label').map((label) => label.text())).toEqual(['金牌置业顾问', '金牌置业顾问', '金牌置业顾问'])
     expect(wrapper.findAll('.row')[0].findAll('.option').map((option) => option.text())).toEqual(['户型分析', '区域解读', '优惠活动'])
   })
 

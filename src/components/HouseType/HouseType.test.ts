@@ -40,16 +40,20 @@ describe('the house-type strip', () => {
     expect(wrapper.findAll('.card')).toHaveLength(0)
   })
 
-  it('opens the house-type page with the consultant and company keys sent empty', async () => {
-    await strip({ items: entries }).findAll('.open')[1].trigger('click')
+  it.each<[string, Record<string, string>, Record<string, string>]>([
+    ["the host page's consultant and company", { userId: '201', comId: '101' }, { userId: '201', comId: '101' }],
+    ['a consultant without a company', { userId: '201' }, { userId: '201', comId: '' }],
+    ['both keys empty on a host page that has neither', {}, { userId: '', comId: '' }],
+  ])('a card opens the house-type page with %s', async (_, host, keys) => {
+    await strip({ items: entries, ...host }).findAll('.open')[1].trigger('click')
     await flushPromises()
-    expect(getCurrentPages().slice(-1)[0]).toEqual({ route: 'pages/index/build_houseTypeDetail', options: { id: '12', userId: '', comId: '' } })
+    expect(getCurrentPages().slice(-1)[0]).toEqual({ route: 'pages/index/build_houseTypeDetail', options: { id: '12', ...keys } })
   })
 
-  it('keeps an id that carries address characters inside its own key', async () => {
-    await strip({ items: [{ id: '5&type=9' }] }).find('.open').trigger('click')
+  it('keeps an id or a consultant that carries address characters inside its own key', async () => {
+    await strip({ items: [{ id: '5&type=9' }], userId: '7&comId=9', comId: '3' }).find('.open').trigger('click')
     await flushPromises()
-    expect(getCurrentPages().slice(-1)[0]?.options).toEqual({ id: '5&type=9', userId: '', comId: '' })
+    expect(getCurrentPages().slice(-1)[0]?.options).toEqual({ id: '5&type=9', userId: '7&comId=9', comId: '3' })
   })
 
   it.each<[string, 'detail' | 'project', RegExp, boolean]>([

@@ -1,5 +1,6 @@
 // The cards of a project's house-type strip.
 import { fieldText, readImages } from '@/common/listingFields'
+import { withQuery } from '@/common/query'
 import { decimalQuotient, isDecimal } from '@/common/rounding'
 import { isRecord } from '@/common/values'
 import type { ProjectHouseType } from '@/types/listing'
@@ -21,13 +22,22 @@ export interface HouseTypeCard {
 const figureOr = (value: unknown, shown: (amount: number | string) => string) =>
   fieldText(value) !== '' && isDecimal(value) ? shown(value) : '--'
 
-/** The house-type page of an entry; the strip names no consultant or company, so both keys go empty. */
-export function houseTypeLink(id: unknown): string {
-  // an id is backend data: encoded, it cannot add keys of its own to the address
-  return `${HOUSE_TYPE_PAGE}?id=${encodeURIComponent(fieldText(id))}&userId=&comId=`
+/** The consultant and company of the page that shows the strip; "" where it has none. */
+export interface HouseTypeHost {
+  userId?: unknown
+  comId?: unknown
 }
 
-export function houseTypeCard(entry: unknown, index: number): HouseTypeCard {
+/**
+ * The house-type page of an entry, credited to the host page's consultant and company, so that
+ * a share from there goes on to the same consultant; both keys go even when empty.
+ */
+export function houseTypeLink(id: unknown, host: HouseTypeHost = {}): string {
+  // every value is encoded: an id from the backend cannot add keys of its own to the address
+  return withQuery(HOUSE_TYPE_PAGE, { id: fieldText(id), userId: fieldText(host.userId), comId: fieldText(host.comId) })
+}
+
+export function houseTypeCard(entry: unknown, index: number, host: HouseTypeHost = {}): HouseTypeCard {
   const row: ProjectHouseType = isRecord(entry) ? entry : {}
   const id = fieldText(row.id)
   return {
@@ -36,7 +46,7 @@ export function houseTypeCard(entry: unknown, index: number): HouseTypeCard {
     name: fieldText(row.houseTypeName),
     area: `建面：${fieldText(row.surface) || '--'}㎡`,
     total: `总价：${figureOr(row.sellPrice, (amount) => decimalQuotient(amount, 10000, 2))}万元`,
-    link: houseTypeLink(row.id),
+    link: houseTypeLink(row.id, host),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { surroundingCircles, bannerModes, consultantCards, distanceText, listingSections, readVillage, subwayText, villageFacts, villageFigures, villageTitle } from './villageView'
+import { bannerModes, consultantCards, listingSections, readVillage, subwayText, villageFacts, villageFigures, villageTitle } from './villageView'
 
 describe('the community page\'s texts', () => {
   it.each<[Record<string, unknown>, string]>([
@@ -10,16 +10,6 @@ describe('the community page\'s texts', () => {
     [{ id: '3' }, '小区详情'],
   ])('title for %j', (query, title) => {
     expect(villageTitle(query)).toBe(title)
-  })
-
-  it.each<[unknown, string]>([
-    [850, '850m'],
-    [1260, '1.3km'],
-    [1000, '1.0km'],
-    ['320', '320m'],
-    [undefined, ''],
-  ])('distance %o reads %s', (metres, text) => {
-    expect(distanceText(metres)).toBe(text)
   })
 
   it.each<[string, unknown, unknown, string]>([
@@ -84,13 +74,5 @@ describe('the listing groups', () => {
     expect(three.moreUrl).toBe('/pages/index/build_baobei?bType=3&rqId=301&townId=320508')
     expect(four.cardUrl({ id: 5901 })).toBe('/pages/index/build_detail?bType=4&pType=2&storesType=2&id=5901')
     expect(four.moreUrl).toBe('/pages/index/build_baobei?bType=4&pType=2&rqId=301&townId=320508')
-  })
-})
-
-describe('the surroundings map', () => {
-  it('the community first, then every place with a position', () => {
-    const places = [{ location: { lat: 31.3, lng: 120.6 } }, { location: {} }, {}, { location: { lat: '31.31', lng: '120.61' } }]
-    const circles = surroundingCircles({ latitude: 31.29, longitude: 120.59 }, places, '#f90')
-    expect(circles.map((circle) => [circle.latitude, circle.longitude])).toEqual([[31.29, 120.59], [31.3, 120.6], [31.31, 120.61]])
   })
 })

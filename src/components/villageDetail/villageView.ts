@@ -3,8 +3,6 @@
 import { fieldText, readImages } from '@/common/listingFields'
 import { withQuery } from '@/common/query'
 import { isPresent, isRecord, looseEq } from '@/common/values'
-import { mapPoint } from '@/components/BuildMap/mapBlock'
-import type { MapCircle, MapPoint } from '@/platform/map/types'
 import type { Broker } from '@/types/broker'
 import type { Listing, ListingQuery, Station, SubwayLine, Village } from '@/types/listing'
 import type { Id, UserInfo } from '@/types/user'
@@ -73,13 +71,6 @@ export function villageFacts(village: Village): Array<{ label: string; value: st
   return facts.map(([label, value]) => ({ label, value: fieldText(value) })).filter((fact) => fact.value !== '')
 }
 
-/** 850 → "850m", 1260 → "1.3km", 1000 → "1.0km". */
-export function distanceText(metres: unknown): string {
-  const n = Number(metres)
-  if (!Number.isFinite(n)) return ''
-  return n >= 1000 ? `${(n / 1000).toFixed(1)}km` : `${Math.round(n)}m`
-}
-
 export interface ConsultantCard {
   key: string
   name: string
@@ -139,20 +130,4 @@ export function listingSections(village: Village): ListingSection[] {
     { key: 'three', title: '该小区租房', bType: 3, cardUrl: card({ bType: 3 }), moreUrl: withQuery(CATEGORY_LIST_PAGE, { bType: 3, ...place }) },
     { key: 'four', title: '该楼盘写字楼', bType: 4, cardUrl: card({ bType: 4, pType: 2, storesType: 2 }), moreUrl: withQuery(CATEGORY_LIST_PAGE, { bType: 4, pType: 2, ...place }) },
   ]
-}
-
-interface PlaceAt {
-  location?: { lat?: unknown; lng?: unknown }
-}
-
-/**
- * Until the map draws markers, the community and the places of the chosen tab stand on it as
- * circles: the community larger, every place the search returned (the list shows only five).
- */
-export function surroundingCircles(point: MapPoint, places: PlaceAt[], color: string): MapCircle[] {
-  const spots = places.flatMap((place) => {
-    const at = mapPoint(place.location?.lat, place.location?.lng)
-    return at ? [{ ...at, radius: 45, color, fillColor: color, strokeWidth: 1 }] : []
-  })
-  return [{ ...point, radius: 90, color, fillColor: '#fff', strokeWidth: 4 }, ...spots]
 }

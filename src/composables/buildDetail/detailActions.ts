@@ -5,7 +5,7 @@ import { devices, navigateTo, showToast } from '@/platform'
 import { fieldText } from '@/common/listingFields'
 import type { DetailListing, RealViewList } from '@/common/listingDisplay'
 import { withQuery } from '@/common/query'
-import { toNumber } from '@/common/values'
+import { mapPoint } from '@/components/BuildMap/mapBlock'
 import { handOverVideo, handOverVr, VIDEO_PAGE, VR_PAGE } from '@/services/mediaHandOver'
 import { toNav } from '@/services/nav'
 import { toPreviewImage } from '@/services/preview'
@@ -35,22 +35,30 @@ export function toVr(info: DetailListing): void {
   open(VR_PAGE)
 }
 
-/** Opens the listing's place in the map app. */
-export function openLocation(info: DetailListing, bType: number): void {
-  const latitude = toNumber(info.latitude)
-  const longitude = toNumber(info.longitude)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
-    void showToast({ title: '暂无位置信息', icon: 'none' })
+export const NO_PLACE_TEXT = '暂无位置信息'
+
+export interface Place {
+  name: unknown
+  address: unknown
+  latitude: unknown
+  longitude: unknown
+}
+
+/** Opens a place in the map app; a record without both coordinates has nowhere to go, and says so. */
+export function openPlace(place: Place): void {
+  const point = mapPoint(place.latitude, place.longitude)
+  if (!point) {
+    void showToast({ title: NO_PLACE_TEXT, icon: 'none' })
     return
   }
   devices.mapApp
-    .openLocation({
-      latitude,
-      longitude,
-      name: fieldText(bType === 1 ? info.realEstateName : info.name),
-      address: fieldText(info.address),
-    })
+    .openLocation({ ...point, name: fieldText(place.name), address: fieldText(place.address) })
     .catch((error: unknown) => console.warn('open location failed', error))
+}
+
+/** Opens the listing's place in the map app. */
+export function openLocation(info: DetailListing, bType: number): void {
+  openPlace({ name: bType === 1 ? info.realEstateName : info.name, address: info.address, latitude: info.latitude, longitude: info.longitude })
 }
 
 export function openCommunity(info: DetailListing, bType: number, pType: number): void {

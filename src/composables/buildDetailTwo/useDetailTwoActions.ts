@@ -2,21 +2,22 @@
 // window, consultant calls and chats, recommending a client, reporting, the media pages,
 // the map app and the share card. Every gated action checks the sign-in itself; a guest is
 // sent to the sign-in page and the action is dropped, and the page reloads on the way back.
-import { computed, reactive, ref } from 'vue'
+import { computed } from 'vue'
 import { useStore } from 'vuex'
-import { devices, getApp, onShareAppMessage, setStorageSync, showModal, showToast, hideLoading, showLoading } from '@/platform'
+import { getApp, onShareAppMessage, setStorageSync, showModal } from '@/platform'
 import { chatPartner, listingName, listingTableCode, shareTitle, type ConsultantCard } from '@/common/buildDetailTwo'
-import { dataVerification, type FormRule } from '@/common/com'
 import type { GlobalData } from '@/common/globalData'
-import { readImages } from '@/common/listingFields'
+import { fieldText, readImages } from '@/common/listingFields'
 import { withQuery } from '@/common/query'
-import { isPresent, isRecord, looseEq, toNumber } from '@/common/values'
+import { isPresent, isRecord, looseEq } from '@/common/values'
 import { addImgUrl } from '@/services/addImgUrl'
 import { toChat } from '@/services/chat'
 import { callPhone } from '@/services/deviceActions'
 import { LOGIN_PAGE, toNav } from '@/services/nav'
 import { openVideo, openVr } from '@/services/mediaHandOver'
 import { openPage } from '@/services/openPage'
+import { openPlace } from '@/composables/buildDetail/detailActions'
+import { useNoticeForm } from '@/composables/detailActions/useNoticeForm'
 import { usePendingTap } from '@/composables/usePendingTap'
 import type { RootState } from '@/store/types'
 import type { DetailTwoRecord } from './useDetailTwoRecord'
@@ -25,29 +26,10 @@ export const JUBAO_PAGE = '/pages/index/build_jubao'
 export const BAOBEI_PAGE = '/pages/center/recommendCenter_baobei'
 export const APPLY_PAGE = '/pages/center/center_applyIn?role=2'
 
-/** The window's kind: 1 appointment, 2 price-change alert, 3 opening alert. */
-export type WindowType = 1 | 2 | 3
-
-export const WINDOW_TEXTS: Record<WindowType, { title: string; tip: string; button: string; done: string }> = {
-  1: { title: '预约看房', tip: '担心抢不到心仪房源？立即预约看房，专人带看，帮您买到优质房源！', button: '立即预约', done: '预约成功' },
-  2: { title: '变价提醒', tip: '担心错过变价信息抢不到心仪房源？立即关注，实时推送，帮您找准买房先机！', button: '立即订阅', done: '订阅成功' },
-  3: { title: '开盘提醒', tip: '担心错过开盘信息抢不到心仪房源？立即关注，实时推送，帮您找准买房先机！', button: '立即订阅', done: '订阅成功' },
-}
-
-const NOTICE_RULES: FormRule[] = [
-  { key: 'realName', message: '请输入姓名' },
-  { key: 'mobile', message: '请输入联系电话', regular: 'mobile' },
-]
-const APPOINTMENT_RULE: FormRule = { key: 'dateTime', message: '请选择预约时间' }
-
 export function useDetailTwoActions(page: DetailTwoRecord) {
   const store = useStore<RootState>()
   const userInfo = computed(() => store.state.index.userInfo)
-  const windowCss = ref(false)
-  const type = ref<WindowType>(1)
-  const notice = reactive<Record<string, unknown>>({ realName: '', mobile: '', dateTime: '' })
   const collecting = usePendingTap()
-  const submitting = usePendingTap()
 
   /** Sends a guest to the sign-in page; the page reloads the record when they come back. */
   function signedIn(): boolean {
@@ -73,35 +55,14 @@ export function useDetailTwoActions(page: DetailTwoRecord) {
     }
   })
 
-  function openWindowCss(what: WindowType): void {
-    if (!signedIn()) return
-    notice.mobile = store.state.index.userMobile
-    windowCss.value = true
-    type.value = what
-  }
-
-  const yy_submit = submitting.once(async () => {
-    if (!signedIn()) return
-    const rules = type.value === 1 ? [...NOTICE_RULES, APPOINTMENT_RULE] : NOTICE_RULES
-    if (!dataVerification(notice, rules)) return
-    const info = page.record.value
-    void showLoading({ title: '正在提交', mask: true })
-    Object.assign(notice, {
+  const form = useNoticeForm(store, {
+    signedIn,
+    target: () => ({
       realEstateId: page.id.value,
-      from: listingTableCode(page.bType.value, info.style),
-      what: type.value,
-      userId: page.userId.value || userInfo.value.followUserId || '',
-      companyId: isPresent(info.companyId) ? info.companyId : '',
-    })
-    try {
-      await store.dispatch('index/wx_customerSubscribe', { ...notice })
-      hideLoading()
-      void showToast({ title: WINDOW_TEXTS[type.value].done })
-      windowCss.value = false
-    } catch {
-      // the request client has shown the refusal; the window keeps what was typed
-      hideLoading()
-    }
+      from: listingTableCode(page.bType.value, page.record.value.style),
+      userId: page.userId.value || fieldText(userInfo.value.followUserId),
+      companyId: fieldText(page.record.value.companyId),
+    }),
   })
 
   function toCall(card: ConsultantCard): void {
@@ -153,14 +114,7 @@ export function useDetailTwoActions(page: DetailTwoRecord) {
 
   function openLocation(): void {
     const info = page.record.value
-    devices.mapApp
-      .openLocation({
-        name: listingName(info, page.bType.value),
-        address: typeof info.address === 'string' ? info.address : '',
-        latitude: toNumber(info.latitude),
-        longitude: toNumber(info.longitude),
-      })
-      .catch((failure: unknown) => console.warn('open location failed', failure))
+    openPlace({ name: listingName(info, page.bType.value), address: info.address, latitude: info.latitude, longitude: info.longitude })
   }
 
   onShareAppMessage(() => {
@@ -179,5 +133,5 @@ export function useDetailTwoActions(page: DetailTwoRecord) {
     return { title: shareTitle(info, page.bType.value), path, imageUrl: first ? addImgUrl(first) : undefined }
   })
 
-  return { windowCss, type, notice, toCollect, openWindowCss, yy_submit, toCall, startChat, onLineRecommend, toJubao, toVideo, toVr, openLocation }
+  return { ...form, toCollect, toCall, startChat, onLineRecommend, toJubao, toVideo, toVr, openLocation }
 }

@@ -110,6 +110,11 @@ export function chatPartner(sources: PartnerSources): ChatPartner {
   return partnerOf('', '', '')
 }
 
+/** Whether the user who started a request is still the one signed in when it answers. */
+export function stillSignedInAs(userInfo: UserInfo, startedBy: unknown): boolean {
+  return isPresent(userInfo.nickName) && looseEq(userInfo.id, startedBy)
+}
+
 /** Whether the record is a favourite: "0" as text is no more a favourite than 0. */
 export function isCollected(collection: unknown): boolean {
   return isPresent(collection) && !looseEq(collection, 0)

@@ -2,9 +2,9 @@
 // favourite, the appointment and alert window, consultant chat, call, recommend, report and
 // the share answers. Every gated action runs the page's own sign-in check first; a failed
 // check opens the sign-in page and ends the action.
-import { reactive, ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import type { Store } from 'vuex'
-import { getApp, hideLoading, navigateTo, setStorageSync, showLoading, showModal, showToast, type ShareContent } from '@/platform'
+import { getApp, navigateTo, setStorageSync, showModal, type ShareContent } from '@/platform'
 import type { DetailListing } from '@/common/listingDisplay'
 import { fieldText } from '@/common/listingFields'
 import { isPresent, isRecord, looseEq } from '@/common/values'
@@ -16,7 +16,8 @@ import type { RootState } from '@/store/types'
 import type { Broker } from '@/types/broker'
 import { recordListingTable } from '@/types/codes'
 import { usePendingTap } from '@/composables/usePendingTap'
-import { chatPartner, emptyNotice, isCollected, noticeFailure, recommendBranch, sharePath, shareTitle, WHAT, type ChatPartner, type PartnerSources, type WhatCode } from './rules'
+import { chatPartner, isCollected, recommendBranch, sharePath, shareTitle, stillSignedInAs, type ChatPartner, type PartnerSources } from './rules'
+import { useNoticeForm } from './useNoticeForm'
 
 export const JUBAO_PAGE = '/pages/index/build_jubao'
 export const BAOBEI_PAGE = '/pages/center/recommendCenter_baobei'
@@ -55,11 +56,7 @@ function plainCopy<T>(value: T): T {
 
 export function useDetailActions(store: Store<RootState>, page: DetailPageState, options: DetailActionOptions = {}) {
   const choosePartner = options.choosePartner ?? chatPartner
-  const windowCss = ref(false)
-  const type = ref<WhatCode>(1)
-  const notice = reactive(emptyNotice())
   const collecting = usePendingTap()
-  const subscribing = usePendingTap()
 
   const userInfo = () => store.state.index.userInfo
 
@@ -70,12 +67,17 @@ export function useDetailActions(store: Store<RootState>, page: DetailPageState,
     return false
   }
 
-  /** Whether the user who started a request is still the one signed in when it answers. */
-  function sameUser(startedBy: unknown): boolean {
-    return isPresent(userInfo().nickName) && looseEq(userInfo().id, startedBy)
-  }
-
   const tableOf = (info: DetailListing | null) => recordListingTable(page.bType.value, info?.style)
+
+  const form = useNoticeForm(store, {
+    signedIn,
+    target: () => ({
+      realEstateId: page.id.value,
+      from: tableOf(page.info.value),
+      userId: page.userId.value || fieldText(userInfo().followUserId),
+      companyId: fieldText(page.info.value?.companyId),
+    }),
+  })
 
   const toCollect = collecting.once(async () => {
     if (!signedIn()) return
@@ -89,49 +91,7 @@ export function useDetailActions(store: Store<RootState>, page: DetailPageState,
       return // the request client told the user; the icon stays as it was
     }
     // a record that never said is not a favourite, so the first save turns the icon on
-    if (sameUser(startedBy) && page.info.value === info) info.collection = isCollected(info.collection) ? 0 : 1
-  })
-
-  function openWindowCss(what: WhatCode): void {
-    if (!signedIn()) return
-    notice.mobile = fieldText(store.state.index.userMobile)
-    type.value = what
-    windowCss.value = true
-  }
-
-  function closeWindow(): void {
-    windowCss.value = false
-  }
-
-  function changeTime(text: string): void {
-    notice.dateTime = text
-  }
-
-  const yy_submit = subscribing.once(async () => {
-    if (!signedIn()) return
-    const what = type.value
-    const failure = noticeFailure(notice, what)
-    if (failure !== null) {
-      void showToast({ title: failure, icon: 'none' })
-      return
-    }
-    const startedBy = userInfo().id
-    void showLoading({ title: '正在提交', mask: true })
-    notice.realEstateId = page.id.value
-    notice.from = tableOf(page.info.value)
-    notice.what = what
-    notice.userId = page.userId.value || fieldText(userInfo().followUserId)
-    notice.companyId = fieldText(page.info.value?.companyId)
-    try {
-      await store.dispatch('index/wx_customerSubscribe', { ...notice })
-    } catch {
-      return // the window keeps its fields for another try
-    } finally {
-      hideLoading()
-    }
-    if (!sameUser(startedBy)) return
-    void showToast({ title: WHAT[what].success })
-    windowCss.value = false
+    if (stillSignedInAs(userInfo(), startedBy) && page.info.value === info) info.collection = isCollected(info.collection) ? 0 : 1
   })
 
   function toChat(broker?: Broker): Promise<void> {
@@ -191,16 +151,9 @@ export function useDetailActions(store: Store<RootState>, page: DetailPageState,
   }
 
   return {
-    windowCss,
-    type,
-    notice,
+    ...form,
     collectPending: collecting.pending,
-    submitPending: subscribing.pending,
     toCollect,
-    openWindowCss,
-    closeWindow,
-    changeTime,
-    yy_submit,
     toChat,
     toCall,
     onLineRecommend,

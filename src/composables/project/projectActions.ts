@@ -2,9 +2,9 @@
 // map app and the consultant chat. Each gated action runs the page's own login check first.
 import type { Ref } from 'vue'
 import { useStore } from 'vuex'
-import { devices, navigateTo, setStorageSync } from '@/platform'
-import { fieldText } from '@/common/listingFields'
+import { navigateTo, setStorageSync } from '@/platform'
 import { chatPartner, listingTableCode } from '@/common/projectPage'
+import { openPlace } from '@/composables/buildDetail/detailActions'
 import { handOverVideo, handOverVr, VIDEO_PAGE, VR_PAGE } from '@/services/mediaHandOver'
 import { toNav } from '@/services/nav'
 import { toChat as openChat } from '@/services/chat'
@@ -73,14 +73,7 @@ export function useProjectActions(page: ProjectContext) {
 
   function callouttap(): void {
     const record = page.info.value ?? {}
-    devices.mapApp
-      .openLocation({
-        latitude: Number(record.latitude),
-        longitude: Number(record.longitude),
-        name: fieldText(record.realEstateName),
-        address: fieldText(record.address),
-      })
-      .catch(warnFailed('open the map app'))
+    openPlace({ name: record.realEstateName, address: record.address, latitude: record.latitude, longitude: record.longitude })
   }
 
   function toChat(tapped: Broker): void {

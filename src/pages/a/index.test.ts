@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { feedbackState, getCurrentPages, getStorageSync, setGlobalData } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackState, getCurrentPages, getStorageSync, setDevice, setGlobalData } from '@/platform'
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
@@ -206,5 +206,48 @@ describe('the appointment and alert form', () => {
     ])
     expect(feedbackState.toast?.title).toBe('订阅成功')
     expect(wrapper.find('.notice-window').exists()).toBe(false)
+  })
+})
+
+describe('what the modules carry', () => {
+  it.each([
+    ["the page's consultant and company", { id: '1001', bType: '1', userId: '201', comId: '101' }, { userId: '201', comId: '101' }],
+    ['both keys empty without them', { id: '1001', bType: '1' }, { userId: '', comId: '' }],
+  ])('a house-type card opens its page with %s', async (_, query, keys) => {
+    const { wrapper } = await open(query)
+    await wrapper.find('.house-type .open').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().slice(-1)[0]).toEqual({ route: 'pages/index/build_houseTypeDetail', options: { id: '10011', ...keys } })
+  })
+
+  it.each([
+    ['a backend path', '/a/plan.png', '/a/plan.png'],
+    ['a full address', 'https://cdn.example/plan.png', 'https://cdn.example/plan.png'],
+    ['another scheme', 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"/>', null],
+  ])('the planning picture and a consultant avatar given as %s', async (_, path, shown) => {
+    backend.answer('cus_findRealEstate', envelope({ ...project, overallPlanningImage: path, jjr: [{ ...project.jjr[0], avatar: path }] }))
+    const { wrapper } = await open()
+    const address = shown?.startsWith('/') ? `${store.state.url}${shown}` : shown
+    const pictureOf = (selector: string) => (wrapper.find(selector).exists() ? wrapper.find(selector).attributes('src') : null)
+    expect(pictureOf('img[alt="总规划平面示意图"]')).toBe(address)
+    expect(pictureOf('.broker-items img.avatar')).toBe(address)
+  })
+
+  it.each([
+    ['the address line', '.project-headline .address'],
+    ['"查看位置"', '.project-module .more'],
+  ])('%s of a project without coordinates says it has no place', async (_, control) => {
+    const openLocation = vi.fn().mockResolvedValue(undefined)
+    setDevice('mapApp', { openLocation })
+    backend.answer('cus_findRealEstate', envelope({ ...project, address: '星湖街1号' }))
+    const { wrapper } = await open()
+    await wrapper.find(control).trigger('click')
+    expect(openLocation).not.toHaveBeenCalled()
+    expect(feedbackState.toast).toMatchObject({ title: '暂无位置信息', icon: 'none' })
+
+    backend.answer('cus_findRealEstate', envelope({ ...project, address: '星湖街1号', latitude: '31.3', longitude: 120.6 }))
+    const located = await open()
+    await located.wrapper.find(control).trigger('click')
+    expect(openLocation).toHaveBeenCalledWith({ latitude: 31.3, longitude: 120.6, name: '澜山花园', address: '星湖街1号' })
   })
 })

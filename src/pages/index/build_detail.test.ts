@@ -182,6 +182,26 @@ describe('listing detail: a signed-in customer', () => {
     expect(wrapper.find('.community-block').text()).toContain('国际大厦')
   })
 
+  it.each([
+    ['the consultant and company it was opened with', { id: '1001', bType: '1', followUserId: '201', comId: '101' }, { userId: '201', comId: '101' }],
+    ['both keys empty without them', { id: '1001', bType: '1' }, { userId: '', comId: '' }],
+  ])('a house-type card opens its page with %s', async (_, query, keys) => {
+    const { wrapper } = await open(query)
+    await wrapper.find('.house-type .open').trigger('click')
+    await settle()
+    expect(getCurrentPages().at(-1)).toEqual({ route: 'pages/index/build_houseTypeDetail', options: { id: '1', ...keys } })
+  })
+
+  it.each([
+    ['/p/plan.svg', '/p/plan.svg'],
+    ['javascript:alert(1)', null],
+  ])('shows the planning picture %s from the backend', async (path, shown) => {
+    backend.answer('cus_findRealEstate', envelope({ ...project, overallPlanningImage: path }))
+    const { wrapper } = await open({ id: '1001', bType: '1' })
+    const section = wrapper.findAll('.detail-section').find((block) => block.text().includes('总规划平面示意图'))
+    expect(section?.find('img').attributes('src') ?? null).toBe(shown && `${store.state.url}${shown}`)
+  })
+
   it('asks the rental catalogue for a rental and shows no tags or community', async () => {
     backend.answer('cus_findRentingHouse', envelope({ id: 3001, key: 'ZF1', name: '整租两室', price: '3500.00', tags: '["近地铁"]', rqId: 9, rqInfo: { name: '金湖花园' }, rentingMatch: '[2]' }))
     backend.answer('cus_getRentingMatch', envelope([{ id: 1, name: '床' }, { id: 2, name: '衣柜' }]))

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackState, getCurrentPages } from '@/platform'
+import { feedbackState, getCurrentPages, setDevice } from '@/platform'
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
@@ -135,5 +135,62 @@ describe('places', () => {
     expect(names()[0]).toBe('交通0（路）')
     // both came once; switching back asks nothing again
     expect(backend.to('no/request')).toHaveLength(2)
+  })
+})
+
+describe('the appointment window', () => {
+  it('books a time from the picker, which starts at the next ten minutes of today, shown in its one read-only field', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.setSystemTime(new Date(2026, 2, 10, 14, 37))
+    store.state.index.userMobile = '13900000000'
+    backend.answer('cus_customerSubscribe', envelope({ id: 1 }))
+    const { wrapper } = await open({ id: '5001', bType: '4', pType: '2', followUserId: '31' })
+    await wrapper.findAll('.bottom-bar .lmw-button').find((button) => button.text() === '预约看房')!.trigger('click')
+    const windowBox = () => wrapper.find('[data-test="notice-window"]')
+    expect(windowBox().find('.title').text()).toBe('预约看房')
+    expect(windowBox().findAll('input').map((input) => input.attributes('name'))).toEqual(['realName', 'mobile', 'dateTime'])
+    const field = () => windowBox().find('input[name="dateTime"]')
+    expect(field().attributes('readonly')).toBeDefined()
+    await windowBox().find('input[name="realName"]').setValue('林先生')
+
+    await field().trigger('click')
+    const picker = document.querySelector('[data-test="time-picker"]')!
+    const firstOptions = [...picker.querySelectorAll('select')].map((column) => column.options[0].text)
+    expect(firstOptions).toEqual(['2026-03-10', '14时', '40分'])
+    ;(picker.querySelector('.confirm') as HTMLElement).click()
+    await flushPromises()
+    expect((field().element as HTMLInputElement).value).toBe('2026-03-10 14:40:00')
+
+    await windowBox().find('.submit').trigger('click')
+    await flushPromises()
+    expect(backend.to('cus_customerSubscribe').map((request) => request.body)).toEqual([
+      { realName: '林先生', mobile: '13900000000', dateTime: '2026-03-10 14:40:00', realEstateId: '5001', from: 5, what: 1, userId: '31', companyId: '' },
+    ])
+    expect(feedbackState.toast?.title).toBe('预约成功')
+    expect(windowBox().exists()).toBe(false)
+  })
+})
+
+describe('the map app', () => {
+  const opener = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], control: string) =>
+    control === '导航' ? wrapper.findAll('.bottom-bar .entry').find((entry) => entry.text() === '导航')! : wrapper.findAll('.head-block .fact').find((fact) => fact.text().startsWith('地址'))!
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['导航', 'coordinates', {}, 'opens the map app'],
+    ['导航', 'blank coordinates', { latitude: '', longitude: 0 }, '暂无位置信息'],
+    ['地址', 'no latitude', { latitude: undefined }, '暂无位置信息'],
+    ['地址', 'coordinates', {}, 'opens the map app'],
+  ])('"%s" on a listing with %s: %s', async (control, _, place, outcome) => {
+    const openLocation = vi.fn().mockResolvedValue(undefined)
+    setDevice('mapApp', { openLocation })
+    backend.answer('cus_findOffice', envelope({ ...office, address: '人民路8号', ...place }))
+    const { wrapper } = await open({ id: '5001', bType: '4', pType: '2' })
+    await opener(wrapper, control).trigger('click')
+    if (outcome === 'opens the map app') {
+      expect(openLocation).toHaveBeenCalledWith({ latitude: 31.3, longitude: 120.6, name: '南门甲级写字楼', address: '人民路8号' })
+    } else {
+      expect(openLocation).not.toHaveBeenCalled()
+      expect(feedbackState.toast).toMatchObject({ title: outcome, icon: 'none' })
+    }
   })
 })

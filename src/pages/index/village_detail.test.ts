@@ -1,10 +1,14 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { getCurrentPages, getStorageSync, type PageQuery } from '@/platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, getStorageSync, setDevice, type PageQuery } from '@/platform'
 import { mountPage, resetContainer, type MountedPage } from '@/platform/testing'
 import { routes } from '@/app.config'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend, type SentRequest } from '@/testing/scriptBackend'
+import MapView from '@/platform/map/MapView.vue'
+import type { MapMarker } from '@/platform/map/types'
+import marker1 from '@/static/icon/marker1.svg'
+import marker2 from '@/static/icon/marker2.svg'
 import VillageDetailPage from './village_detail.vue'
 
 const ROUTE = 'pages/index/village_detail'
@@ -67,16 +71,34 @@ describe('the community page', () => {
   it('shows five places of a tab, searches each tab once, and a tab searched before is shown from its cache', async () => {
     const { wrapper, page } = await open()
     expect(page.nav.title).toBe('小区详情')
-    expect(wrapper.findAll('.nearby-place')).toHaveLength(5)
-    expect(wrapper.find('.nearby-place').text()).toBe('站0（附近）100m')
+    expect(wrapper.findAll('.surroundings .place')).toHaveLength(5)
+    expect(wrapper.find('.surroundings .place').text()).toBe('站0（附近）100m')
     const tab = (label: string) => wrapper.findAll('.village-surroundings *').find((node) => node.element.children.length === 0 && node.text() === label)!
     await tab('教育').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.nearby-place').text()).toContain('校0')
+    expect(wrapper.find('.surroundings .place').text()).toContain('校0')
     await tab('交通').trigger('click')
     await flushPromises()
-    expect(wrapper.find('.nearby-place').text()).toContain('站0')
+    expect(wrapper.find('.surroundings .place').text()).toContain('站0')
     expect(backend.to('no/request')).toHaveLength(2)
+  })
+
+  it('marks the community with its name and every place of the selected tab with that tab\'s marker', async () => {
+    const opened = vi.fn().mockResolvedValue(undefined)
+    setDevice('mapApp', { openLocation: opened })
+    const { wrapper } = await open()
+    const markers = () => wrapper.findComponent(MapView).props('markers') as MapMarker[]
+    expect(markers()).toHaveLength(11)
+    expect(markers()[0]).toMatchObject({ id: 1, latitude: 31.29, longitude: 120.59, width: 20, height: 20, callout: { content: '金湖花园', fontSize: 12 } })
+    expect(markers().slice(1).map((marker) => [marker.id, marker.iconPath, marker.width])).toEqual(Array.from({ length: 10 }, (_, i) => [`站${i}`, marker1, 30]))
+    expect(wrapper.findComponent(MapView).props('circles')).toEqual([])
+
+    await wrapper.findAll('.surroundings .tab-cell').find((node) => node.text() === '教育')!.trigger('click')
+    await flushPromises()
+    expect(markers().slice(1).map((marker) => [marker.id, marker.iconPath])).toEqual(Array.from({ length: 10 }, (_, i) => [`校${i}`, marker2]))
+
+    await wrapper.find('.surroundings .map-callout span').trigger('click')
+    expect(opened).toHaveBeenCalledWith({ latitude: 31.29, longitude: 120.59, name: '金湖花园', address: village.address })
   })
 
   it('a community without a position has no surroundings and sends no place search', async () => {
@@ -98,6 +120,16 @@ describe('the community page', () => {
     await flushPromises()
     expect(JSON.parse(getStorageSync('fromUserInfo') as string)).toMatchObject({ fromUserName: name, fromUserId: id })
     expect(topRoute()).toBe('pages/chat/chat')
+  })
+
+  it.each<[string, Record<string, unknown>, Array<string | null>]>([
+    ['the community consultants', {}, ['/p.svg', null]],
+    ["the customer's own consultant", { followUserId: 77, followUserAvatar: 'data:image/svg+xml,<svg/>' }, [null]],
+  ])('the avatars of %s are backend addresses, never another scheme', async (_, own, avatars) => {
+    signIn(own)
+    const { wrapper } = await open()
+    const shown = wrapper.findAll('.village-consultants .avatar').map((avatar) => avatar.attributes('src') ?? null)
+    expect(shown).toEqual(avatars.map((path) => path && `${store.state.url}${path}`))
   })
 
   it('a guest tapping call or chat is sent to sign in', async () => {
