@@ -9,7 +9,7 @@ import { sessionStart } from './pageSession'
 let store: AppStore
 let backend: ScriptedBackend
 
-const START_ANSWERS = {
+const START_ANSWERS: Record<string, unknown> = {
   ...startAnswers(),
   'no/getTenantById': ok({ token: 'guest-1' }),
 }
