@@ -44,6 +44,8 @@ export function useBrokerSections(store: Store<RootState>) {
   // the latest request of each box; an answer to an earlier one is for a kind no longer chosen
   const latest = new Map<BoxType, number>()
   let userId: unknown = ''
+  // the consultant is known only once the start steps have completed; a tab tapped before asks nothing
+  let opened = false
   // set while the start steps have failed: any section's retry runs them again
   let restart: (() => void) | null = null
 
@@ -96,6 +98,7 @@ export function useBrokerSections(store: Store<RootState>) {
 
   function open(consultantId: unknown, config: ReleaseFlags): void {
     userId = consultantId
+    opened = true
     restart = null
     loadArticles()
     const kind = firstBoxKind(config)
@@ -141,7 +144,7 @@ export function useBrokerSections(store: Store<RootState>) {
 
   function changeScrollTabs(box: ListingBox, position: number): void {
     const tab = commercialEstateList[position]
-    if (!tab) return
+    if (!tab || !opened) return
     void showLoading({ title: RELOADING_TEXT, mask: true })
     loadBox(box, tab.status, position)
   }
@@ -152,6 +155,7 @@ export function useBrokerSections(store: Store<RootState>) {
       changeScrollTabs(box, box.tabPosition)
       return
     }
+    if (!opened) return
     void showLoading({ title: RELOADING_TEXT, mask: true })
     loadBox(box, kind)
   }

@@ -252,6 +252,9 @@ describe('failures on the card', () => {
     expect(wrapper.find('.broker-articles .lmw-loading').exists()).toBe(false)
     expect(wrapper.findAll('.broker-box .lmw-loading')).toHaveLength(0)
     expect(wrapper.findAll('.lmw-load-failed')).toHaveLength(4)
+    // the consultant is not asked about before the steps complete, not even by a kind tab
+    await wrapper.findAll('.broker-box')[0].findAll('.kind')[1].trigger('click')
+    await flushPromises()
     expect(backend.to('cus_selectUserHouse')).toHaveLength(0)
     backend.answer('cus_townList', startAnswers().cus_townList)
     await retry(wrapper, '.broker-box')
