@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useOffsetList } from './paging'
+import { usePagedList, useOffsetList } from './paging'
 
 /** A fetcher whose answers the test hands out one by one, in any order. */
 function controlled() {
@@ -29,7 +29,7 @@ describe('offset paging', () => {
   it.each([
     ['a failed first page', 0],
     ['a failed later page', 1],
-  ])('%s clears the loading flag and the next load asks again at the same offset', async (_, pagesBefore) => {
+  ])('%s clears the loading flag, is marked failed with the rows kept, and the next load asks again at the same offset', async (_, pagesBefore) => {
     const { calls, fetch } = controlled()
     const list = useOffsetList(fetch, { size: 2 })
     for (let n = 0; n < pagesBefore; n += 1) {
@@ -41,9 +41,28 @@ describe('offset paging', () => {
     calls.at(-1)!.reject({ code: 500 })
     await failing
     expect(list.loading.value).toBe(false)
+    expect(list.failed.value).toBe(true)
     expect(list.rows.value).toEqual(rows(0, pagesBefore * 2))
-    void list.loadMore()
+    const retry = list.loadMore()
+    expect(list.failed.value).toBe(false)
     expect(calls.at(-1)!.offset).toBe(pagesBefore * 2)
+    calls.at(-1)!.resolve(rows(pagesBefore * 2, 2))
+    await retry
+    expect(list.rows.value).toEqual(rows(0, pagesBefore * 2 + 2))
+  })
+
+  it('a failure overtaken by a reload marks nothing', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2 })
+    const old = list.loadMore()
+    const fresh = list.reload()
+    calls[0].reject({ code: 500 })
+    await old
+    expect(list.failed.value).toBe(false)
+    expect(list.loading.value).toBe(true)
+    calls[1].resolve([1])
+    await fresh
+    expect(list.rows.value).toEqual([1])
   })
 
   it('drops an answer overtaken by a reload, and the reload\'s own rows stand', async () => {
@@ -81,5 +100,24 @@ describe('offset paging', () => {
     calls[0].resolve(rows(0, 10))
     await first
     expect(list.finished.value).toBe(false)
+  })
+})
+
+describe('page paging', () => {
+  it('a failed page keeps the rows, is marked failed and offers "加载更多"; the retry asks for the same page', async () => {
+    const offsets: number[] = []
+    let fail = false
+    const list = usePagedList((offset) => {
+      offsets.push(offset)
+      return fail ? Promise.reject({ code: 500 }) : Promise.resolve(rows(offset, 10))
+    })
+    await list.loadMore()
+    fail = true
+    await list.loadMore()
+    expect([list.rows.value.length, list.failed.value, list.footerText.value, list.page.value]).toEqual([10, true, '加载更多', 1])
+    fail = false
+    await list.loadMore()
+    expect(offsets).toEqual([0, 10, 10])
+    expect([list.rows.value.length, list.failed.value]).toEqual([20, false])
   })
 })

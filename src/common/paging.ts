@@ -9,6 +9,8 @@ export interface OffsetList<T> {
   loading: Ref<boolean>
   /** set when an answer brought fewer rows than asked (only when the end is tracked) */
   finished: Ref<boolean>
+  /** the last page asked for did not come; the rows held stay, and `loadMore` asks for that page again */
+  failed: Ref<boolean>
   loadMore(): Promise<void>
   reload(): Promise<void>
 }
@@ -28,19 +30,22 @@ export function useOffsetList<T>(
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
     if (loading.value || (trackEnd && endStops && finished.value)) return
     const mine = generation
     loading.value = true
+    failed.value = false
     try {
       const page = await fetch(rows.value.length, size)
       if (mine !== generation) return
       rows.value = [...rows.value, ...page]
       if (trackEnd && page.length < size) finished.value = true
     } catch {
-      // the request client has already told the user; the next reach-bottom asks again
+      // the request client has already told the user why; the page offers the same page again
+      if (mine === generation) failed.value = true
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -50,11 +55,12 @@ export function useOffsetList<T>(
     generation += 1
     rows.value = []
     finished.value = false
+    failed.value = false
     loading.value = false
     return loadMore()
   }
 
-  return { rows, loading, finished, loadMore, reload }
+  return { rows, loading, finished, failed, loadMore, reload }
 }
 
 export const PAGED_SIZE = 10
@@ -68,6 +74,8 @@ export interface PagedList<T> {
   finished: Ref<boolean>
   /** empty while a request runs, then "加载更多" or "没有更多内容啦~" */
   footerText: Ref<string>
+  /** the last page asked for did not come; the rows held stay, and `loadMore` asks for that page again */
+  failed: Ref<boolean>
   loadMore(): Promise<void>
   reload(): Promise<void>
 }
@@ -79,12 +87,14 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
   const loading = ref(false)
   const finished = ref(false)
   const footerText = ref(FOOTER_MORE)
+  const failed = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
     if (loading.value || finished.value) return
     const mine = generation
     loading.value = true
+    failed.value = false
     footerText.value = ''
     try {
       const answer = await fetch(page.value * PAGED_SIZE, PAGED_SIZE)
@@ -94,7 +104,9 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
       finished.value = answer.length < PAGED_SIZE
       footerText.value = finished.value ? FOOTER_END : FOOTER_MORE
     } catch {
-      if (mine === generation) footerText.value = FOOTER_MORE
+      if (mine !== generation) return
+      footerText.value = FOOTER_MORE
+      failed.value = true
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -105,10 +117,11 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
     rows.value = []
     page.value = 0
     finished.value = false
+    failed.value = false
     loading.value = false
     footerText.value = FOOTER_MORE
     return loadMore()
   }
 
-  return { rows, page, loading, finished, footerText, loadMore, reload }
+  return { rows, page, loading, finished, footerText, failed, loadMore, reload }
 }

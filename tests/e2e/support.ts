@@ -70,6 +70,18 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
 }
 
+/** Scrolls the top page to its end in two steps, so its reach-bottom fires as a user's scroll does. */
+export async function scrollToEnd(page: Page): Promise<void> {
+  for (const by of [-600, 0]) {
+    await page.evaluate((offset) => {
+      const bodies = document.querySelectorAll<HTMLElement>('.page__body')
+      const body = bodies[bodies.length - 1]
+      body.scrollTop = body.scrollHeight - body.clientHeight + offset
+    }, by)
+    await page.waitForTimeout(150)
+  }
+}
+
 /** Asks the local backend to fail one endpoint in a chosen way. */
 export async function failEndpoint(spec: { endpoint: string; mode: string; code?: number | string; message?: string; delayMs?: number; times?: number }): Promise<void> {
   await fetch(`${baseUrl()}/__test/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) })

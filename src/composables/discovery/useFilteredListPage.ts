@@ -79,6 +79,8 @@ export function useFilteredListPage(store: Store<RootState>, setup: PageSetup) {
     rows: list.rows,
     loading: list.loading,
     loadingEnd: list.finished,
+    failed: list.failed,
+    retry: list.loadMore,
     commercial,
     placeholder,
     covered,

@@ -57,15 +57,34 @@ describe('the agent homepage', () => {
     expect(wrapper.find('.introduce').exists()).toBe(false)
   })
 
-  it.each<[string, Record<string, ScriptedAnswer>]>([
-    ['a failed record', { cus_selectUserInformation: envelope(null, 500, '服务繁忙') }],
-    ['a failed start step', { cus_townList: envelope(null, 500, '服务繁忙') }],
-  ])('takes the full-screen mark down after %s', async (_, overrides) => {
+  it.each<[string, Record<string, ScriptedAnswer>, string[]]>([
+    ['a failed record', { cus_selectUserInformation: envelope(null, 500, '服务繁忙') }, ['cus_selectUserInformation']],
+    ['a failed start step', { cus_townList: envelope(null, 500, '服务繁忙') }, ['cus_townList', 'cus_selectUserInformation', 'cus_selectUserNews', 'cus_selectUserHouse']],
+  ])('after %s the cover says so over the consultant held before; "重新加载" asks again and brings the new one', async (_, failing, askedAgain) => {
     store.state.index.adminUserInfo = { id: 3, realName: '上一位顾问' }
-    backendFor(overrides)
+    backendFor(failing)
     const { wrapper } = await open({ followUserId: '15' })
-    expect(wrapper.find('.mask').exists()).toBe(false)
+    expect(wrapper.find('.mask .lmw-loading').exists()).toBe(false)
+    expect(wrapper.find('.mask .lmw-load-failed').text()).toContain('加载失败')
     expect(store.state.index.adminUserInfo).toMatchObject({ id: 3 })
+    const again = backendFor()
+    await wrapper.find('.mask .lmw-load-failed .lmw-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.mask').exists()).toBe(false)
+    expect(store.state.index.adminUserInfo).toMatchObject({ id: 15 })
+    expect(wrapper.find('.agent-card .name').text()).toBe('周佳怡')
+    expect(wrapper.findAll('.broker-box .card')).toHaveLength(3)
+    const watched = ['cus_townList', 'cus_selectUserInformation', 'cus_selectUserNews', 'cus_selectUserHouse']
+    const asked = new Set(again.sent.map((r) => r.path.split('/').pop() ?? '').filter((end) => watched.includes(end)))
+    expect([...asked]).toEqual(askedAgain)
+  })
+
+  it('the failure cover leads home too', async () => {
+    backendFor({ cus_selectUserInformation: envelope(null, 500, '服务繁忙') })
+    const { wrapper } = await open({ followUserId: '15' })
+    await wrapper.find('.mask .home').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabBar/index/index'])
   })
 
   it('guests land on sign-in from the chat and poster buttons; home always switches to the home tab', async () => {

@@ -183,20 +183,40 @@ describe('the category listing list', () => {
     expect(wrapper.text()).not.toContain('房源11')
   })
 
-  it('a failed bottom reach leaves the rows and asks again on the next one', async () => {
+  it('a failed first page says so instead of showing nothing; "重新加载" asks again and lists the rows', async () => {
+    const { wrapper } = await open({ bType: '2' })
+    backend.sent[0].answer(null, 500)
+    await flushPromises()
+    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(wrapper.find('.lmw-load-failed').classes()).not.toContain('inline')
+    expect(wrapper.find('.lmw-load-failed').text()).toContain('加载失败')
     backend.serveRows(30)
-    const { wrapper, fire } = await open({ bType: '2' })
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    await flushPromises()
+    expect(backend.offsets()).toEqual([0, 0])
+    expect(cards(wrapper)).toBe(10)
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the next reach-bottom', (page: MountedPage) => page.fire('reachBottom')],
+    ['"重新加载"', (page: MountedPage) => page.wrapper.find('.lmw-load-failed button').trigger('click')],
+  ])('a failed bottom reach keeps the rows with the failure line; %s asks for that page again', async (_, retry) => {
+    backend.serveRows(30)
+    const page = await open({ bType: '2' })
     backend.hold()
-    await fire('reachBottom')
+    await page.fire('reachBottom')
     backend.sent.at(-1)!.answer(null, 500)
     await flushPromises()
-    expect(cards(wrapper)).toBe(10)
-    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(cards(page.wrapper)).toBe(10)
+    expect(page.wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(page.wrapper.find('.lmw-load-failed.inline').exists()).toBe(true)
     backend.serveRows(30)
-    await fire('reachBottom')
+    await retry(page)
     await flushPromises()
     expect(backend.offsets()).toEqual([0, 10, 10])
-    expect(cards(wrapper)).toBe(20)
+    expect(cards(page.wrapper)).toBe(20)
+    expect(page.wrapper.find('.lmw-load-failed').exists()).toBe(false)
   })
 
   it('the cover over an open price panel closes it without reloading', async () => {

@@ -35,13 +35,24 @@ describe('project news', () => {
     expect(wrapper.findAll('.step-bar .entry')).toHaveLength(100)
   })
 
-  it.each([
-    ['a failed request', envelope(null, 500, '服务异常')],
-    ['data that is not a list', envelope({ list: items(2) })],
-  ])('%s ends the loading mark with the empty state', async (_, answer) => {
-    backend.answer('cus_selectHouseDynamic', answer)
+  it('data that is not a list ends the loading mark with the empty state', async () => {
+    backend.answer('cus_selectHouseDynamic', envelope({ list: items(2) }))
     const { wrapper } = await open()
     expect(wrapper.find('.lmw-loading').exists()).toBe(false)
     expect(wrapper.find('.lmw-no-data').exists()).toBe(true)
+  })
+
+  it('a failed request says so, never "暂无数据"; "重新加载" asks again and shows the news', async () => {
+    backend.answer('cus_selectHouseDynamic', envelope(null, 500, '服务异常'))
+    const { wrapper } = await open()
+    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(wrapper.find('.lmw-no-data').exists()).toBe(false)
+    expect(wrapper.find('.lmw-load-failed').text()).toContain('加载失败')
+    backend.answer('cus_selectHouseDynamic', envelope(items(3)))
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    await flushPromises()
+    expect(backend.to('cus_selectHouseDynamic').map((request) => request.body.realEstateId)).toEqual(['1001', '1001'])
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.step-bar .entry')).toHaveLength(3)
   })
 })

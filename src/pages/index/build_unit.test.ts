@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { events, getCurrentPages, getStorageSync, setStorageSync } from '@/platform'
 import { mountPage, resetContainer } from '@/platform/testing'
 import { routes } from '@/app.config'
-import { ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
+import { DROP, ok, refused, scriptBackend, type ScriptedBackend } from '@/services/scriptedBackend.test-support'
 import { createAppStore, type AppStore } from '@/store'
 import BuildUnit from './build_unit.vue'
 import BuildUnitDetail from './build_unitDetail.vue'
@@ -54,14 +54,29 @@ describe('the unit list', () => {
     expect(lastPage()).toMatchObject({ route: 'pages/index/build_unitDetail', options: { id: '12', realEstateId: '1001' } })
   })
 
-  it.each([
-    ['no units', ok([])],
-    ['a failure', refused('服务异常', 500)],
-  ])('%s ends the loading mark with the empty state', async (_case, answer) => {
-    backend.answer('cus_unitList', answer)
+  it('no units end the loading mark with the empty state', async () => {
+    backend.answer('cus_unitList', ok([]))
     const { wrapper } = await open(BuildUnit, 'pages/index/build_unit', { id: '1001' })
     expect(wrapper.find('.lmw-loading').exists()).toBe(false)
     expect(wrapper.find('.lmw-no-data').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', refused('服务异常', 500)],
+    ['a dropped connection', DROP],
+  ])('%s says the load failed, not "暂无数据"; "重新加载" asks again and lists the units', async (_case, answer) => {
+    backend.answer('cus_unitList', answer)
+    const { wrapper } = await open(BuildUnit, 'pages/index/build_unit', { id: '1001' })
+    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(wrapper.find('.lmw-no-data').exists()).toBe(false)
+    expect(wrapper.find('.lmw-load-failed').text()).toContain('加载失败')
+    backend.answer('cus_unitList', ok(units))
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    expect(wrapper.find('.lmw-loading').exists()).toBe(true)
+    await flushPromises()
+    expect(backend.to('cus_unitList').map((c) => c.body)).toEqual([{ realEstateId: '1001' }, { realEstateId: '1001' }])
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+    expect(wrapper.findAll('.build-unit-item')).toHaveLength(2)
   })
 
   it('a guest tapping a unit lands on the sign-in page', async () => {

@@ -62,12 +62,34 @@ describe('article page', () => {
     expect(wrapper.find('[data-readers]').text()).toBe(shown)
   })
 
-  it('a failed article takes the loading mark down and shows that nothing came', async () => {
-    backend.answer('cus_newsList', envelope(null, 40004, '资讯不存在'))
+  it.each([
+    ['the backend has no such article', envelope(null, 40004, '资讯不存在')],
+    ['an answer without an article', envelope(null)],
+  ])('%s: "资讯不存在或已下架", with nothing to retry', async (_, answer) => {
+    backend.answer('cus_newsList', answer)
     const { wrapper } = await open()
     expect(wrapper.find('.lmw-loading').exists()).toBe(false)
     expect(wrapper.find('h1.title').exists()).toBe(false)
-    expect(wrapper.find('.lmw-no-data').exists()).toBe(true)
+    expect(wrapper.find('.lmw-no-data').text()).toBe('资讯不存在或已下架')
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a refused article', 'cus_newsList', envelope(null, 500, '服务繁忙')],
+    ['a failed configuration', 'cus_index', envelope(null, 500, '服务繁忙')],
+  ])('%s says the load failed; "重新加载" asks again and shows the article', async (_, endpoint, failure) => {
+    backend.answer(endpoint, failure)
+    const { wrapper } = await open()
+    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(wrapper.find('.lmw-no-data').exists()).toBe(false)
+    expect(wrapper.find('.lmw-load-failed').text()).toContain('加载失败')
+    backend.answer('cus_index', envelope({ config }))
+    backend.answer('cus_newsList', envelope(article))
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    await flushPromises()
+    expect(backend.to(endpoint)).toHaveLength(2)
+    expect(wrapper.find('h1.title').text()).toBe('看房细节')
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
   })
 
   it('the consultant bubble opens the consultant\'s card and its tap does not reach the page', async () => {

@@ -230,3 +230,73 @@ describe('sharing the card', () => {
     expect(shared).toEqual([expect.objectContaining({ miniProgram: { path: '/pages/broker/detail/index?id=15' } })])
   })
 })
+
+describe('failures on the card', () => {
+  const retry = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], within: string) => wrapper.find(`${within} .lmw-load-failed .lmw-button`).trigger('click')
+
+  it('a failed card shows the failure notice in its place; "重新加载" fills it', async () => {
+    const backend = backendFor({ cus_goldBroker: envelope(null, 500, '服务繁忙') })
+    const { wrapper } = await open({ id: '15' })
+    expect(wrapper.find('.broker-card').exists()).toBe(false)
+    expect(wrapper.find('.card-failed').text()).toContain('加载失败')
+    backend.answer('cus_goldBroker', envelope(card))
+    await retry(wrapper, '.card-failed')
+    await flushPromises()
+    expect(wrapper.find('.card-failed').exists()).toBe(false)
+    expect(wrapper.text()).toContain('主营楼盘：星湖湾')
+  })
+
+  it('a failed start step takes every section\'s mark down with the notice; a retry runs the steps and loads them all', async () => {
+    const backend = backendFor({ cus_townList: envelope(null, 500, '服务繁忙') })
+    const { wrapper } = await open({ id: '15' })
+    expect(wrapper.find('.broker-articles .lmw-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.broker-box .lmw-loading')).toHaveLength(0)
+    expect(wrapper.findAll('.lmw-load-failed')).toHaveLength(4)
+    // the consultant is not asked about before the steps complete, not even by a kind tab
+    await wrapper.findAll('.broker-box')[0].findAll('.kind')[1].trigger('click')
+    await flushPromises()
+    expect(backend.to('cus_selectUserHouse')).toHaveLength(0)
+    backend.answer('cus_townList', startAnswers().cus_townList)
+    await retry(wrapper, '.broker-box')
+    await flushPromises()
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+    expect(wrapper.text()).toContain('收房验房全流程攻略')
+    expect(wrapper.findAll('.broker-box .card')).toHaveLength(3)
+    expect(store.state.index.adminUserInfo).toMatchObject({ id: 15 })
+  })
+
+  it.each([
+    ['the articles', 'cus_selectUserNews', '.broker-articles', envelope([{ newsId: 501, title: '收房验房全流程攻略' }])],
+    ['a box', 'cus_selectUserHouse', '.broker-box', boxAnswer],
+  ])('%s failing at first says so; "重新加载" asks for that section alone', async (_, endpoint, within, answer) => {
+    const backend = backendFor({ [endpoint]: envelope(null, 500, '服务繁忙') })
+    const { wrapper } = await open({ id: '15' })
+    expect(wrapper.find(`${within} .lmw-loading`).exists()).toBe(false)
+    expect(wrapper.find(`${within} .lmw-no-data`).exists()).toBe(false)
+    const asked = backend.sent.length
+    backend.answer(endpoint, answer)
+    await retry(wrapper, within)
+    await flushPromises()
+    expect(backend.sent.slice(asked).map((r) => r.path.split('/').pop())).toEqual([endpoint])
+    expect(wrapper.find(within).find('.lmw-load-failed').exists()).toBe(false)
+    expect(wrapper.find(within).text()).toMatch(/收房验房全流程攻略|楼盘101/)
+  })
+
+  it('a failed reload of "商业办公" keeps the rows with their own kind: the tab, the cards and their links stay new-build', async () => {
+    signIn(store)
+    const backend = backendFor()
+    const { wrapper } = await open({ id: '15' })
+    const first = () => wrapper.findAll('.broker-box')[0]
+    backend.answer('cus_selectUserHouse', envelope(null, 500, '服务繁忙'))
+    await first().findAll('.kind')[3].trigger('click')
+    await flushPromises()
+    expect(backend.to('cus_selectUserHouse').at(-1)!.body).toMatchObject({ type: 'hot', from: 4 })
+    expect(feedbackState.loading).toBeNull()
+    expect(first().find('.kind.chosen').text()).toBe('新房')
+    expect(first().find('.commercial').exists()).toBe(false)
+    expect(first().find('.lmw-load-failed').exists()).toBe(false)
+    await first().find('.card').trigger('click')
+    await flushPromises()
+    expect(topAddress()).toBe('/pages/index/build_detail?id=101&bType=1&pType=1')
+  })
+})

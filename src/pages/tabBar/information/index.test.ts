@@ -64,15 +64,36 @@ describe('news tab', () => {
     expect(wrapper.findAll('.information-items .entry')).toHaveLength(40)
   })
 
-  it('a failed page leaves the rows, takes the mark down, and the next reach-bottom asks again', async () => {
+  it('a failed first page says so, not "暂无此类资讯噢 :("; "重新加载" asks again and lists the articles', async () => {
+    backend.answer('cus_newsList', envelope(null, 500, '服务异常'))
+    const { wrapper } = await open()
+    expect(wrapper.find('.lmw-loading').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('暂无此类资讯噢')
+    expect(wrapper.find('.lmw-load-failed').classes()).not.toContain('inline')
+    backend.answer('cus_newsList', envelope(articles(20)))
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    await flushPromises()
+    expect(newsBodies().map((body) => body.offset)).toEqual([0, 0])
+    expect(wrapper.findAll('.information-items .entry')).toHaveLength(20)
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
+  })
+
+  it('a failed next page keeps the rows with the failure line under them; its retry and the next reach-bottom ask for that page', async () => {
     const { wrapper, fire } = await open()
     backend.answer('cus_newsList', envelope(null, 500, '服务异常'))
     await fire('reachBottom')
     await flushPromises()
     expect(wrapper.find('.lmw-loading').exists()).toBe(false)
     expect(wrapper.findAll('.information-items .entry')).toHaveLength(20)
+    expect(wrapper.find('.lmw-load-failed.inline').text()).toContain('加载失败')
     await fire('reachBottom')
-    expect(newsBodies().map((body) => body.offset)).toEqual([0, 20, 20])
+    await flushPromises()
+    backend.answer('cus_newsList', envelope(articles(20, 21)))
+    await wrapper.find('.lmw-load-failed button').trigger('click')
+    await flushPromises()
+    expect(newsBodies().map((body) => body.offset)).toEqual([0, 20, 20, 20])
+    expect(wrapper.findAll('.information-items .entry')).toHaveLength(40)
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(false)
   })
 
   it('switched to the picture it stays there; a later answer only sets the title back', async () => {
