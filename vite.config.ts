@@ -2,9 +2,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { preloadStartPage } from './build/preloadStartPage'
-import { rpxPlugin } from './build/rpx'
-import { startFrame } from './build/startFrame'
+import { preloadStartPage } from './build/preloadStartPage.ts'
+import { rpxPlugin } from './build/rpx.ts'
+import { startFrame } from './build/startFrame.ts'
 
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 // as the container stores an accepted prompt under the key of app.config.ts
