@@ -36,10 +36,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
-    port: 5173,
+    // scripts/dev.mjs has checked the port and told the backend this address: it must not move
+    host: '127.0.0.1',
+    port: Number(process.env.DEV_PORT ?? 5173),
+    strictPort: true,
     // the dev server forwards everything that is not the client to the local backend
     proxy: {
-      '^/(entrance|ws|sns|uploads|local|__test|ysxy.html|yhxy.html)': { target: backend, ws: true },
+      '^/(entrance|ws|sns|uploads|local|public|mapH5|__test|ysxy.html|yhxy.html)': { target: backend, ws: true },
       '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
@@ -53,7 +56,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

@@ -52,6 +52,34 @@ export interface ServerOptions {
   logStream?: Writable
   /** the identity stand-in (/local/oauth/*) and every /__test/* route; see `testRoutesSetting` */
   testRoutes?: boolean
+  /**
+   * The address clients reach this server by, for the addresses it builds (menu icons, code
+   * pictures, tour pages); the address it listens on by default. See `publicUrlSetting`.
+   */
+  publicUrl?: string
+}
+
+/** `PUBLIC_URL` as an origin ("http://host:port"), or nothing when unset; anything but an http(s) address stops the start. */
+export function publicUrlSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const given = (env.PUBLIC_URL ?? '').trim()
+  if (given === '') return undefined
+  let url: URL | undefined
+  try {
+    url = new URL(given)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol)) throw new Error(`PUBLIC_URL must be an http(s) address, as http://192.168.1.20:3000; it is "${given}"`)
+  return url.origin
+}
+
+/** The address the server listens on, as a client on this machine reaches it. */
+export function listeningAddress(app: FastifyInstance): string {
+  const bound = app.addresses()[0]
+  if (!bound) return 'http://127.0.0.1'
+  const wildcard = bound.address === '0.0.0.0' || bound.address === '::'
+  const host = wildcard ? '127.0.0.1' : bound.family === 'IPv6' ? `[${bound.address}]` : bound.address
+  return `http://${host}:${bound.port}`
 }
 
 /**
@@ -148,6 +176,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (failure && (await misbehave(failure, request, reply))) return reply
   })
 
+  // never the request's Host header: whoever sends the request would choose where its addresses lead
+  const configured = options.publicUrl === undefined ? undefined : publicUrlSetting({ PUBLIC_URL: options.publicUrl })
+  const publicAddress = () => configured ?? listeningAddress(app)
+
   const endpoint = registrar(app)
   registerPublic(endpoint)
   registerUpload(endpoint, app, uploadDir, options.uploadQuota)
@@ -159,7 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerConsultants(endpoint, app)
   registerCommunity(endpoint, app)
   registerMisc(endpoint)
-  registerPosterMedia(endpoint, app)
+  registerPosterMedia(endpoint, app, publicAddress)
   registerConfig(endpoint)
   registerAreas(endpoint)
   registerSearch(endpoint)
@@ -168,7 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMapService(app, endpoint)
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
-  registerMember(endpoint, app)
+  registerMember(endpoint, app, publicAddress)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)

@@ -1,6 +1,6 @@
 // The member tab and the profile page: menus by the token's customer, the recommender
 // binding, the profile save, the cancellation agreement and the account cancellation.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, failures, ok } from '../envelope'
 import { extrasOf, forgetExtras, MENU_ICONS, menusOf, resetMemberExtras, roleOf, type MemberMenuEntry, type MemberMenus } from '../fixtures/member'
 import { sameId } from '../fixtures/util'
@@ -17,10 +17,6 @@ const CANCELLED_TEXT = '您的账号已注销，感谢您一直以来的支持�
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
 }
 
 /** Menus with full picture addresses, as the real backend's object storage sends them. */
@@ -45,7 +41,8 @@ function iconSvg(glyph: string, color: string): string {
 
 const EDITABLE = ['nickName', 'avatar', 'realName'] as const
 
-export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance): void {
+/** `publicAddress`: where this server is reached, for the icons' full addresses. */
+export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance, publicAddress: () => string): void {
   resetMemberExtras()
   if (process.env.NODE_ENV !== 'production') {
     app.addHook('onResponse', async (request) => {
@@ -60,9 +57,9 @@ export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(iconSvg(icon.glyph, icon.color))
   })
 
-  endpoint('memberMenu', ({ session, request }) => {
+  endpoint('memberMenu', ({ session }) => {
     const customer = customerOf(session)
-    return ok(withIcons(menusOf(customer ? roleOf(customer.id) : 'guest'), origin(request)))
+    return ok(withIcons(menusOf(customer ? roleOf(customer.id) : 'guest'), publicAddress()))
   })
 
   endpoint('vqd_mobile', ({ params, session }) => {
