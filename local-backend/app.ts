@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import type { Writable } from 'node:stream'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { failures } from './envelope'
@@ -145,6 +146,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(error, undefined)
     }
   })
+  // text answers go out compressed as the client asks, as any web host sends them; before the
+  // static files register, so that they are compressed too. Request bodies stay as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 }, throwFileSizeLimit: false })
 
   // every API answer is an envelope, even a framework error; other paths keep their status

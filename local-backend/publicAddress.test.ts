@@ -1,30 +1,15 @@
 // @vitest-environment node
-import { request } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, publicUrlSetting } from './app'
+import { publicUrlSetting } from './app'
 import { DETAIL_SAMPLE_IDS } from './fixtures/detail'
 import { endpointPath } from './routes/register'
+import { listeningServer, rawRequest } from './testkit'
 
 /** POSTs an endpoint over the network, with the Host header a caller chose. */
-function post(base: string, endpoint: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<{ data: Record<string, unknown> }> {
-  return new Promise((resolve, reject) => {
-    const payload = JSON.stringify(body)
-    const sent = request(`${base}${endpointPath(endpoint)}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers } }, (answer) => {
-      let text = ''
-      answer.setEncoding('utf8')
-      answer.on('data', (chunk: string) => (text += chunk))
-      answer.on('end', () => resolve(JSON.parse(text)))
-    })
-    sent.on('error', reject)
-    sent.end(payload)
-  })
-}
-
-async function running(publicUrl?: string): Promise<{ app: FastifyInstance; base: string }> {
-  const app = await buildServer({ logger: false, publicUrl })
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, base: `http://127.0.0.1:${app.addresses()[0].port}` }
+async function post(base: string, endpoint: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<{ data: Record<string, unknown> }> {
+  const answer = await rawRequest(`${base}${endpointPath(endpoint)}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) })
+  return JSON.parse(answer.body.toString('utf8'))
 }
 
 /** The addresses the stand-in builds: menu icons, the code picture and a tour page. */
@@ -41,8 +26,8 @@ describe('addresses the stand-in builds', () => {
   let configured: { app: FastifyInstance; base: string }
   let plain: { app: FastifyInstance; base: string }
   beforeAll(async () => {
-    configured = await running('http://phone.test:8080/ignored/path')
-    plain = await running()
+    configured = await listeningServer({ publicUrl: 'http://phone.test:8080/ignored/path' })
+    plain = await listeningServer()
   })
   afterAll(async () => {
     await configured.app.close()
