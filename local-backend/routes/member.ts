@@ -41,12 +41,33 @@ function iconSvg(glyph: string, color: string): string {
 
 const EDITABLE = ['nickName', 'avatar', 'realName'] as const
 
+/** Look-ups by mobile a customer may make in a minute: enough to find a recommender, too few to walk the numbers. */
+export const LOOKUPS_PER_MINUTE = 20
+const LOOKUP_WINDOW_MS = 60_000
+export const TOO_MANY_LOOKUPS_TEXT = '查询过于频繁，请稍后再试'
+
+/** When each customer looked a number up within the last minute. */
+let lookups = new Map<string, number[]>()
+
+/** Counts one look-up of the customer, or answers false when the minute's are used up. */
+function takeLookup(owner: string): boolean {
+  const now = Date.now()
+  const recent = (lookups.get(owner) ?? []).filter((at) => now - at < LOOKUP_WINDOW_MS)
+  const allowed = recent.length < LOOKUPS_PER_MINUTE
+  if (allowed) recent.push(now)
+  lookups.set(owner, recent)
+  return allowed
+}
+
 /** `publicAddress`: where this server is reached, for the icons' full addresses. */
 export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance, publicAddress: () => string): void {
   resetMemberExtras()
+  lookups = new Map()
   if (process.env.NODE_ENV !== 'production') {
     app.addHook('onResponse', async (request) => {
-      if (request.url === '/__test/state/reset') resetMemberExtras()
+      if (request.url !== '/__test/state/reset') return
+      resetMemberExtras()
+      lookups = new Map()
     })
   }
 
@@ -62,13 +83,16 @@ export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance
     return ok(withIcons(menusOf(customer ? roleOf(customer.id) : 'guest'), publicAddress()))
   })
 
-  endpoint('vqd_mobile', ({ params, session }) => {
+  // a customer's own count, whichever of their tokens asks: a new sign-in starts no new minute
+  endpoint('vqd_mobile', ({ params, session, owner }) => {
     const self = customerOf(session)
     if (!self) return failures.tokenInvalid()
+    if (!takeLookup(owner)) return fail(40029, TOO_MANY_LOOKUPS_TEXT)
     const mobile = text(params.mobile)
     if (!MOBILE.test(mobile)) return fail(40010, '手机号格式有误')
     const found = allCustomers().find((c) => c.mobile === mobile)
     if (!found) return fail(40004, '未找到该手机号的用户')
+    // what the recommender dialog shows of the user, and the id it binds: nothing more
     return ok({ id: found.id, nickName: found.nickName, avatar: found.avatar, mobile: found.mobile })
   })
 
