@@ -47,7 +47,7 @@ export interface ServerOptions {
   /** where uploads are kept; a fresh folder under the OS temp dir by default, removed on close */
   uploadDir?: string
   logger?: boolean
-  /** what one token may store in all; 500 MB and 1,000 files by default */
+  /** what one customer (all guests together) may store in all; 500 MB and 1,000 files by default */
   uploadQuota?: UploadQuota
   /** where the log goes when `logger` is on; standard output by default */
   logStream?: Writable
