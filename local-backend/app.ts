@@ -58,6 +58,8 @@ export interface ServerOptions {
    * pictures, tour pages); the address it listens on by default. See `publicUrlSetting`.
    */
   publicUrl?: string
+  /** how long a chat socket may stay open without binding a customer; 30 s by default */
+  socketBindMs?: number
 }
 
 /** `PUBLIC_URL` as an origin ("http://host:port"), or nothing when unset; anything but an http(s) address stops the start. */
@@ -207,7 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMember(endpoint, app, publicAddress)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
-  await registerChat(app, endpoint, testRoutes)
+  await registerChat(app, endpoint, testRoutes, options.socketBindMs)
   if (testRoutes) {
     registerFramedPages(app)
     registerTesting(app)

@@ -13,6 +13,11 @@ import { daysBefore, page, sameId, timeText } from '../fixtures/util'
 import { customerById, customerOf } from './auth'
 import type { EndpointRegistrar } from './register'
 
+/** The largest frame a socket may send: the app's frames are a few hundred bytes of JSON. */
+export const SOCKET_FRAME_LIMIT = 64 * 1024
+/** How long a connection may stay open without binding a customer (cus_chatInit). */
+export const SOCKET_BIND_MS = 30_000
+
 /** The client appends ":3310" to its socket address; it ends the path, so the route must match it. */
 export const SOCKET_PATH = '/fc_wss:3310'
 // a ":" in a route path starts a parameter unless doubled
@@ -309,9 +314,16 @@ function messageType(value: unknown): number | undefined {
   return [1, 2, 3, 4].includes(type) ? type : undefined
 }
 
-export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false): Promise<void> {
+export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false, bindMs = SOCKET_BIND_MS): Promise<void> {
   chat = freshState()
-  await app.register(websocket)
+  // a frame over the limit is refused as its header arrives, before its body is buffered
+  await app.register(websocket, {
+    options: { maxPayload: SOCKET_FRAME_LIMIT },
+    errorHandler: (error, socket, request) => {
+      request.log.warn({ err: error.message }, 'chat socket closed on an error')
+      socket.terminate()
+    },
+  })
 
   app.get<{ Params: { seconds: string } }>('/local/chat/voice-:seconds.mp3', (request, reply) => {
     const seconds = Number(request.params.seconds)
@@ -321,8 +333,15 @@ export async function registerChat(app: FastifyInstance, endpoint: EndpointRegis
 
   app.get(SOCKET_ROUTE, { websocket: true }, (socket) => {
     const clientId = randomBytes(10).toString('hex')
+    // a connection that binds no one only holds a place: it goes when its time is up
+    const unbound = setTimeout(() => {
+      if (chat.sockets.get(clientId)?.customerId === undefined) socket.close(1008, 'not bound')
+    }, bindMs)
     chat.sockets.set(clientId, { socket })
-    socket.on('close', () => chat.sockets.delete(clientId))
+    socket.on('close', () => {
+      clearTimeout(unbound)
+      chat.sockets.delete(clientId)
+    })
     socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
   })
 
