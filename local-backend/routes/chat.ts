@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail, failures, ok } from '../envelope'
+import { listingPrice } from '../fixtures/listingPrice'
 import { newBuilds, rentals, secondHand, shops } from '../fixtures/listings'
 import { imagePath } from '../fixtures/images'
 import { brokerRanking, brokers } from '../fixtures/people'
@@ -67,19 +68,6 @@ function cardText(card: Record<string, unknown>): string {
   return JSON.stringify(card)
 }
 
-const tenThousands = (price: unknown, decimals: number) => `${(Number(price) / 10000).toFixed(decimals)}万元`
-
-/** A shop's price as a card shows it: a sale in 万元, a rent or transfer (per ㎡ and day) per month. */
-function shopPrice(shop: { price?: unknown; surface?: unknown; storesType?: unknown }): string {
-  const price = Number(shop.price)
-  if (!Number.isFinite(price) || price === 0) return '-'
-  if (Number(shop.storesType) === 1) return tenThousands(price, 1)
-  const surface = Number(shop.surface)
-  const monthly = price * (Number.isFinite(surface) && surface > 0 ? surface : 1) * 30
-  const unit = Number.isFinite(surface) && surface > 0 ? '/月' : '/㎡/月'
-  return monthly < 10000 ? `${monthly.toFixed(0)}元${unit}` : `${(monthly / 10000).toFixed(2)}万元${unit}`
-}
-
 /** Listing cards as the client sends them, one of each category. */
 export function sampleCards(): string[] {
   const project = newBuilds[0]
@@ -95,10 +83,10 @@ export function sampleCards(): string[] {
     }
   }
   return [
-    cardText({ id: project.id, bType: '1', pType: '', storesType: 1, image: first(project.realEstateImages), name: project.realEstateName, intro: project.address ?? '', price: project.averagePrice ?? '-' }),
-    cardText({ id: home.id, bType: '2', pType: '', storesType: 1, image: first(home.images), name: home.name, intro: home.address ?? '', price: tenThousands(home.price, 2) }),
-    cardText({ id: rental.id, bType: '3', pType: '', storesType: 1, image: first(rental.images), name: rental.name, intro: rental.address ?? '', price: `${rental.price}元/月` }),
-    cardText({ id: shop.id, bType: '4', pType: '1', storesType: shop.storesType ?? 1, image: first(shop.images), name: shop.name, intro: shop.address ?? '', price: shopPrice(shop) }),
+    cardText({ id: project.id, bType: '1', pType: '', storesType: 1, image: first(project.realEstateImages), name: project.realEstateName, intro: project.address ?? '', price: listingPrice(project) }),
+    cardText({ id: home.id, bType: '2', pType: '', storesType: 1, image: first(home.images), name: home.name, intro: home.address ?? '', price: listingPrice(home) }),
+    cardText({ id: rental.id, bType: '3', pType: '', storesType: 1, image: first(rental.images), name: rental.name, intro: rental.address ?? '', price: listingPrice(rental) }),
+    cardText({ id: shop.id, bType: '4', pType: '1', storesType: shop.storesType ?? 1, image: first(shop.images), name: shop.name, intro: shop.address ?? '', price: listingPrice(shop) || '-' }),
   ]
 }
 
