@@ -3,6 +3,7 @@
 // use to steer it.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import type { Writable } from 'node:stream'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import compress from '@fastify/compress'
@@ -78,7 +79,7 @@ export function publicUrlSetting(env: NodeJS.ProcessEnv = process.env): string |
 
 /** The address the server listens on, as a client on this machine reaches it. */
 export function listeningAddress(app: FastifyInstance): string {
-  const bound = app.addresses()[0]
+  const bound = app.addresses().find((address): address is AddressInfo => typeof address !== 'string')
   if (!bound) return 'http://127.0.0.1'
   const wildcard = bound.address === '0.0.0.0' || bound.address === '::'
   const host = wildcard ? '127.0.0.1' : bound.family === 'IPv6' ? `[${bound.address}]` : bound.address

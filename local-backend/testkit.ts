@@ -1,7 +1,7 @@
 // Shared by the backend's tests: a server per test file and short ways to call it.
 import { request } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from './app'
+import { buildServer, listeningAddress, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
 import { endpointPath } from './routes/register'
 
@@ -57,5 +57,5 @@ export function rawRequest(url: string, options: { method?: string; headers?: Re
 export async function listeningServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
   const app = await buildServer({ logger: false, ...options })
   await app.listen({ port: 0, host: '127.0.0.1' })
-  return { app, base: `http://127.0.0.1:${app.addresses()[0].port}` }
+  return { app, base: listeningAddress(app) }
 }
