@@ -2,9 +2,9 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { preloadStartPage } from './build/preloadStartPage'
-import { rpxPlugin } from './build/rpx'
-import { startFrame } from './build/startFrame'
+import { preloadStartPage } from './build/preloadStartPage.ts'
+import { rpxPlugin } from './build/rpx.ts'
+import { startFrame } from './build/startFrame.ts'
 
 const backend = process.env.LOCAL_BACKEND ?? 'http://127.0.0.1:3000'
 // as the container stores an accepted prompt under the key of app.config.ts
@@ -36,10 +36,13 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
-    port: 5173,
+    // scripts/dev.mjs has checked the port and told the backend this address: it must not move
+    host: '127.0.0.1',
+    port: Number(process.env.DEV_PORT ?? 5173),
+    strictPort: true,
     // the dev server forwards everything that is not the client to the local backend
     proxy: {
-      '^/(entrance|ws|sns|uploads|local|__test|ysxy.html|yhxy.html)': { target: backend, ws: true },
+      '^/(entrance|ws|sns|uploads|local|public|mapH5|__test|ysxy.html|yhxy.html)': { target: backend, ws: true },
       '^/fc_wss': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
@@ -53,7 +56,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'local-backend/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 }))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inlineEntryStyles, returningVisitScript, stageGrouping, startPageFiles } from './preloadStartPage'
+import { inlineEntryStyles, returningVisitScript, stageGrouping, startPageFiles } from './preloadStartPage.ts'
 
 const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { renderStartFrame, writeStartFrame, type StartFrameOptions } from './startFrame'
+import { renderStartFrame, writeStartFrame, type StartFrameOptions } from './startFrame.ts'
 
 const options: StartFrameOptions = {
   component: 'src/components/HomeShell/HomeShell.vue',

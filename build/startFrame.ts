@@ -4,7 +4,7 @@
 // container draws the same frame over it once the entry runs.
 import vue from '@vitejs/plugin-vue'
 import { build, type AliasOptions, type Plugin } from 'vite'
-import { privacyAcceptedTest, type StartPageOptions } from './preloadStartPage'
+import { privacyAcceptedTest, type StartPageOptions } from './preloadStartPage.ts'
 
 export interface StartFrameOptions {
   /** the component of the first frame, from the project root */

@@ -3,8 +3,10 @@
 // use to steer it.
 import { mkdtempSync, mkdirSync, rmSync } from 'node:fs'
 import type { Writable } from 'node:stream'
+import type { AddressInfo } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import compress from '@fastify/compress'
 import multipart from '@fastify/multipart'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { failures } from './envelope'
@@ -46,12 +48,42 @@ export interface ServerOptions {
   /** where uploads are kept; a fresh folder under the OS temp dir by default, removed on close */
   uploadDir?: string
   logger?: boolean
-  /** what one token may store in all; 500 MB and 1,000 files by default */
+  /** what one customer (all guests together) may store in all; 500 MB and 1,000 files by default */
   uploadQuota?: UploadQuota
   /** where the log goes when `logger` is on; standard output by default */
   logStream?: Writable
   /** the identity stand-in (/local/oauth/*) and every /__test/* route; see `testRoutesSetting` */
   testRoutes?: boolean
+  /**
+   * The address clients reach this server by, for the addresses it builds (menu icons, code
+   * pictures, tour pages); the address it listens on by default. See `publicUrlSetting`.
+   */
+  publicUrl?: string
+  /** how long a chat socket may stay open without binding a customer; 30 s by default */
+  socketBindMs?: number
+}
+
+/** `PUBLIC_URL` as an origin ("http://host:port"), or nothing when unset; anything but an http(s) address stops the start. */
+export function publicUrlSetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const given = (env.PUBLIC_URL ?? '').trim()
+  if (given === '') return undefined
+  let url: URL | undefined
+  try {
+    url = new URL(given)
+  } catch {
+    url = undefined
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol)) throw new Error(`PUBLIC_URL must be an http(s) address, as http://192.168.1.20:3000; it is "${given}"`)
+  return url.origin
+}
+
+/** The address the server listens on, as a client on this machine reaches it. */
+export function listeningAddress(app: FastifyInstance): string {
+  const bound = app.addresses().find((address): address is AddressInfo => typeof address !== 'string')
+  if (!bound) return 'http://127.0.0.1'
+  const wildcard = bound.address === '0.0.0.0' || bound.address === '::'
+  const host = wildcard ? '127.0.0.1' : bound.family === 'IPv6' ? `[${bound.address}]` : bound.address
+  return `http://${host}:${bound.port}`
 }
 
 /**
@@ -117,6 +149,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       done(error, undefined)
     }
   })
+  // text answers go out compressed as the client asks, as any web host sends them; before the
+  // static files register, so that they are compressed too. Request bodies stay as sent.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false })
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1 }, throwFileSizeLimit: false })
 
   // every API answer is an envelope, even a framework error; other paths keep their status
@@ -148,6 +183,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (failure && (await misbehave(failure, request, reply))) return reply
   })
 
+  // never the request's Host header: whoever sends the request would choose where its addresses lead
+  const configured = options.publicUrl === undefined ? undefined : publicUrlSetting({ PUBLIC_URL: options.publicUrl })
+  const publicAddress = () => configured ?? listeningAddress(app)
+
   const endpoint = registrar(app)
   registerPublic(endpoint)
   registerUpload(endpoint, app, uploadDir, options.uploadQuota)
@@ -159,7 +198,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerConsultants(endpoint, app)
   registerCommunity(endpoint, app)
   registerMisc(endpoint)
-  registerPosterMedia(endpoint, app)
+  registerPosterMedia(endpoint, app, publicAddress)
   registerConfig(endpoint)
   registerAreas(endpoint)
   registerSearch(endpoint)
@@ -168,10 +207,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMapService(app, endpoint)
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
-  registerMember(endpoint, app)
+  registerMember(endpoint, app, publicAddress)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
-  await registerChat(app, endpoint, testRoutes)
+  await registerChat(app, endpoint, testRoutes, options.socketBindMs)
   if (testRoutes) {
     registerFramedPages(app)
     registerTesting(app)

@@ -1,6 +1,7 @@
 // Shared by the backend's tests: a server per test file and short ways to call it.
+import { request } from 'node:http'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from './app'
+import { buildServer, listeningAddress, type ServerOptions } from './app'
 import type { Envelope } from './envelope'
 import { endpointPath } from './routes/register'
 
@@ -26,4 +27,35 @@ export async function call<T = unknown>(app: FastifyInstance, endpoint: string, 
     headers: token === undefined ? {} : { token },
   })
   return answer.json() as Envelope<T>
+}
+
+export interface RawAnswer {
+  status: number
+  headers: Record<string, string | string[] | undefined>
+  /** the bytes as they came over the wire, not decompressed */
+  body: Buffer
+}
+
+/**
+ * A request over the network to a listening server, with headers a browser would send (or a
+ * caller forge: `host`); the answer's bytes stay as sent.
+ */
+export function rawRequest(url: string, options: { method?: string; headers?: Record<string, string>; body?: string } = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(url, { method: options.method ?? 'GET', headers: options.headers }, (answer) => {
+      const chunks: Buffer[] = []
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk))
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, headers: answer.headers, body: Buffer.concat(chunks) }))
+      answer.on('error', reject)
+    })
+    sent.on('error', reject)
+    sent.end(options.body)
+  })
+}
+
+/** A server listening on a free port of this machine, and its address. */
+export async function listeningServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
+  const app = await buildServer({ logger: false, ...options })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return { app, base: listeningAddress(app) }
 }

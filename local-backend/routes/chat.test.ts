@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import type { WebSocket } from 'ws'
+import { WebSocket as NetworkSocket, type WebSocket } from 'ws'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, guestToken, startServer } from '../testkit'
+import { call, guestToken, listeningServer, startServer } from '../testkit'
 import { brokerRanking } from '../fixtures/people'
-import { SOCKET_PATH } from './chat'
+import { SOCKET_FRAME_LIMIT, SOCKET_PATH } from './chat'
 
 let app: FastifyInstance
 let token: string
@@ -146,5 +146,65 @@ describe('the long sample conversation', () => {
     expect(message).toMatchObject({ roomId, type, sendType: 2 })
     if (type === 3) expect(message).toMatchObject({ audioTs: 3, context: '/local/chat/voice-3.mp3' })
     if (type === 4) expect(JSON.parse(message.context)).toMatchObject({ bType: '3', price: expect.stringMatching(/元\/月$/) })
+  })
+})
+
+describe('the chat socket over the network', () => {
+  const BIND_MS = 300
+  let server: { app: FastifyInstance; base: string }
+  let userToken: string
+  const sockets: WebSocket[] = []
+
+  beforeEach(async () => {
+    server = await listeningServer({ socketBindMs: BIND_MS })
+    const guest = await guestToken(server.app)
+    const auth = (await server.app.inject({ method: 'GET', url: '/local/oauth/weixin' })).json().data
+    userToken = (await call<{ token: string }>(server.app, 'cus_appLogin', { unionId: auth.unionid, openId: auth.openid, nickName: 'x' }, guest)).data.token
+  })
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.terminate()
+    await server.app.close()
+  })
+
+  /** An open connection and the client id of its init frame. */
+  async function dial(): Promise<{ socket: WebSocket; clientId: string }> {
+    const socket = new NetworkSocket(`${server.base.replace('http', 'ws')}${SOCKET_PATH}`)
+    sockets.push(socket)
+    const init = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      socket.once('message', (data) => resolve(JSON.parse(String(data))))
+      socket.once('error', reject)
+    })
+    return { socket, clientId: String(init.client_id) }
+  }
+
+  /** The close code the connection ends with within `ms`, or "open". */
+  function closing(socket: WebSocket, ms: number): Promise<number | 'open'> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve('open'), ms)
+      socket.once('close', (code) => {
+        clearTimeout(timer)
+        resolve(code)
+      })
+    })
+  }
+
+  it.each([
+    ['a frame of the limit is taken', SOCKET_FRAME_LIMIT, 'open'],
+    ['a larger frame closes the connection before it is held', SOCKET_FRAME_LIMIT + 1, 1009],
+  ])('%s', async (_case, size, outcome) => {
+    const { socket, clientId } = await dial()
+    expect((await call(server.app, 'cus_chatInit', { client_id: clientId }, userToken)).code).toBe(0)
+    socket.send(Buffer.alloc(size, 0x20))
+    expect(await closing(socket, 1000)).toBe(outcome)
+  })
+
+  it('closes a connection that binds no customer in time, and keeps a bound one', async () => {
+    const idle = await dial()
+    const bound = await dial()
+    expect((await call(server.app, 'cus_chatInit', { client_id: bound.clientId }, userToken)).code).toBe(0)
+    const [idleEnd, boundEnd] = await Promise.all([closing(idle.socket, BIND_MS * 4), closing(bound.socket, BIND_MS * 4)])
+    expect([idleEnd, boundEnd]).toEqual([1008, 'open'])
+    const pushed = (await server.app.inject({ method: 'POST', url: '/__test/push', payload: { customerId: 2001 } })).json()
+    expect(pushed.data.delivered).toBe(1)
   })
 })

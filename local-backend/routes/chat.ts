@@ -6,12 +6,18 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail, failures, ok } from '../envelope'
+import { listingPrice } from '../fixtures/listingPrice'
 import { newBuilds, rentals, secondHand, shops } from '../fixtures/listings'
 import { imagePath } from '../fixtures/images'
 import { brokerRanking, brokers } from '../fixtures/people'
 import { daysBefore, page, sameId, timeText } from '../fixtures/util'
 import { customerById, customerOf } from './auth'
 import type { EndpointRegistrar } from './register'
+
+/** The largest frame a socket may send: the app's frames are a few hundred bytes of JSON. */
+export const SOCKET_FRAME_LIMIT = 64 * 1024
+/** How long a connection may stay open without binding a customer (cus_chatInit). */
+export const SOCKET_BIND_MS = 30_000
 
 /** The client appends ":3310" to its socket address; it ends the path, so the route must match it. */
 export const SOCKET_PATH = '/fc_wss:3310'
@@ -62,19 +68,6 @@ function cardText(card: Record<string, unknown>): string {
   return JSON.stringify(card)
 }
 
-const tenThousands = (price: unknown, decimals: number) => `${(Number(price) / 10000).toFixed(decimals)}万元`
-
-/** A shop's price as a card shows it: a sale in 万元, a rent or transfer (per ㎡ and day) per month. */
-function shopPrice(shop: { price?: unknown; surface?: unknown; storesType?: unknown }): string {
-  const price = Number(shop.price)
-  if (!Number.isFinite(price) || price === 0) return '-'
-  if (Number(shop.storesType) === 1) return tenThousands(price, 1)
-  const surface = Number(shop.surface)
-  const monthly = price * (Number.isFinite(surface) && surface > 0 ? surface : 1) * 30
-  const unit = Number.isFinite(surface) && surface > 0 ? '/月' : '/㎡/月'
-  return monthly < 10000 ? `${monthly.toFixed(0)}元${unit}` : `${(monthly / 10000).toFixed(2)}万元${unit}`
-}
-
 /** Listing cards as the client sends them, one of each category. */
 export function sampleCards(): string[] {
   const project = newBuilds[0]
@@ -90,10 +83,10 @@ export function sampleCards(): string[] {
     }
   }
   return [
-    cardText({ id: project.id, bType: '1', pType: '', storesType: 1, image: first(project.realEstateImages), name: project.realEstateName, intro: project.address ?? '', price: project.averagePrice ?? '-' }),
-    cardText({ id: home.id, bType: '2', pType: '', storesType: 1, image: first(home.images), name: home.name, intro: home.address ?? '', price: tenThousands(home.price, 2) }),
-    cardText({ id: rental.id, bType: '3', pType: '', storesType: 1, image: first(rental.images), name: rental.name, intro: rental.address ?? '', price: `${rental.price}元/月` }),
-    cardText({ id: shop.id, bType: '4', pType: '1', storesType: shop.storesType ?? 1, image: first(shop.images), name: shop.name, intro: shop.address ?? '', price: shopPrice(shop) }),
+    cardText({ id: project.id, bType: '1', pType: '', storesType: 1, image: first(project.realEstateImages), name: project.realEstateName, intro: project.address ?? '', price: listingPrice(project) }),
+    cardText({ id: home.id, bType: '2', pType: '', storesType: 1, image: first(home.images), name: home.name, intro: home.address ?? '', price: listingPrice(home) }),
+    cardText({ id: rental.id, bType: '3', pType: '', storesType: 1, image: first(rental.images), name: rental.name, intro: rental.address ?? '', price: listingPrice(rental) }),
+    cardText({ id: shop.id, bType: '4', pType: '1', storesType: shop.storesType ?? 1, image: first(shop.images), name: shop.name, intro: shop.address ?? '', price: listingPrice(shop) || '-' }),
   ]
 }
 
@@ -309,9 +302,16 @@ function messageType(value: unknown): number | undefined {
   return [1, 2, 3, 4].includes(type) ? type : undefined
 }
 
-export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false): Promise<void> {
+export async function registerChat(app: FastifyInstance, endpoint: EndpointRegistrar, testRoutes = false, bindMs = SOCKET_BIND_MS): Promise<void> {
   chat = freshState()
-  await app.register(websocket)
+  // a frame over the limit is refused as its header arrives, before its body is buffered
+  await app.register(websocket, {
+    options: { maxPayload: SOCKET_FRAME_LIMIT },
+    errorHandler: (error, socket, request) => {
+      request.log.warn({ err: error.message }, 'chat socket closed on an error')
+      socket.terminate()
+    },
+  })
 
   app.get<{ Params: { seconds: string } }>('/local/chat/voice-:seconds.mp3', (request, reply) => {
     const seconds = Number(request.params.seconds)
@@ -321,8 +321,15 @@ export async function registerChat(app: FastifyInstance, endpoint: EndpointRegis
 
   app.get(SOCKET_ROUTE, { websocket: true }, (socket) => {
     const clientId = randomBytes(10).toString('hex')
+    // a connection that binds no one only holds a place: it goes when its time is up
+    const unbound = setTimeout(() => {
+      if (chat.sockets.get(clientId)?.customerId === undefined) socket.close(1008, 'not bound')
+    }, bindMs)
     chat.sockets.set(clientId, { socket })
-    socket.on('close', () => chat.sockets.delete(clientId))
+    socket.on('close', () => {
+      clearTimeout(unbound)
+      chat.sockets.delete(clientId)
+    })
     socket.send(JSON.stringify({ type: 'init', client_id: clientId }))
   })
 

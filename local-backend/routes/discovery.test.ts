@@ -39,15 +39,6 @@ describe('messages tab', () => {
   })
 })
 
-describe('map page', () => {
-  it('prints its query with the values escaped', async () => {
-    const page = await app.inject({ method: 'GET', url: '/mapH5/map.html?tenantId=%3Cb%3E2&from=1&latitude=31.3' })
-    expect(page.headers['content-type']).toContain('text/html')
-    expect(page.body).toContain('<td data-key="tenantId">&lt;b&gt;2</td>')
-    expect(page.body).toContain('<td data-key="latitude">31.3</td>')
-  })
-})
-
 describe('news and project samples', () => {
   it('has four categories, one of them empty, and 45 articles with pictures', async () => {
     const classes = (await call<{ id: number }[]>(app, 'cus_newsClassList', {}, token)).data

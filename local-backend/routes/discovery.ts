@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { defaultNewsFooter, type NewsFooterSwitch } from '../fixtures/discovery'
+import { MAP_PAGE_PATH, mapPage } from './mapPage'
 import type { EndpointRegistrar } from './register'
 
 let newsFooter: unknown = defaultNewsFooter()
@@ -10,22 +11,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
-}
-
-/** A page that prints the query it was opened with, as the map page would read it. */
-export function mapPage(query: Record<string, unknown>): string {
-  const rows = Object.entries(query)
-    .map(([key, value]) => `<tr><th>${escapeHtml(key)}</th><td data-key="${escapeHtml(key)}">${escapeHtml(String(value))}</td></tr>`)
-    .join('')
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>地图找房</title><style>body{font:15px sans-serif;margin:16px;color:#333}th{text-align:left;padding:6px 12px 6px 0;color:#999;font-weight:normal}td{word-break:break-all}</style></head><body><h3>地图找房</h3><table>${rows}</table></body></html>`
-}
-
 export function registerDiscovery(endpoint: EndpointRegistrar, app: FastifyInstance, testRoutes: boolean): void {
   endpoint('no/footer', () => ok(structuredClone(newsFooter)))
 
-  app.get('/mapH5/map.html', (request, reply) => reply.type('text/html; charset=utf-8').send(mapPage(isRecord(request.query) ? request.query : {})))
+  app.get(MAP_PAGE_PATH, (request, reply) => reply.type('text/html; charset=utf-8').send(mapPage(isRecord(request.query) ? request.query : {})))
 
   if (!testRoutes) return
   // a test sets the whole answer (a record, or anything to try the client on); reset brings the default back

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pagePaths } from '../../src/types/pagePath'
 import { call, guestToken, startServer } from '../testkit'
 import { issueUserToken } from '../tokens'
+import { LOOKUPS_PER_MINUTE, TOO_MANY_LOOKUPS_TEXT } from './member'
 
 type Item = { title: string; icon: string; link: string; type?: number }
 type Menus = Record<'customerNav1' | 'customerNav2' | 'customerNav3' | 'customerNav4' | 'customerNav5', Item[]>
@@ -83,6 +84,20 @@ describe('recommender binding', () => {
 
   it('is for signed-in customers only', async () => {
     expect((await call(app, 'vqd_updatespread', { id: 2003 }, guest)).code).toBe(1001)
+  })
+
+  it('looks up 20 numbers a minute per customer, then refuses, on a new sign-in too, until the minute is over', async () => {
+    const lookUp = (token: string, mobile = '13800002003') => call(app, 'vqd_mobile', { mobile }, token)
+    const first = asUser(2002)
+    const answers = await Promise.all(Array.from({ length: LOOKUPS_PER_MINUTE }, (_, i) => lookUp(first, `1390000${String(i).padStart(4, '0')}`)))
+    expect(answers.every((answer) => answer.code === 40004)).toBe(true)
+    const refused = { code: 40029, message: TOO_MANY_LOOKUPS_TEXT, data: null }
+    expect(await lookUp(first)).toEqual(refused)
+    expect(await lookUp(asUser(2002))).toEqual(refused)
+    expect((await lookUp(asUser(2001))).code).toBe(0)
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + 60_001)
+    expect((await lookUp(first)).data).toMatchObject({ id: 2003 })
   })
 })
 

@@ -1,6 +1,6 @@
 // The member tab and the profile page: menus by the token's customer, the recommender
 // binding, the profile save, the cancellation agreement and the account cancellation.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { fail, failures, ok } from '../envelope'
 import { extrasOf, forgetExtras, MENU_ICONS, menusOf, resetMemberExtras, roleOf, type MemberMenuEntry, type MemberMenus } from '../fixtures/member'
 import { sameId } from '../fixtures/util'
@@ -17,10 +17,6 @@ const CANCELLED_TEXT = '您的账号已注销，感谢您一直以来的支持�
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
 }
 
 /** Menus with full picture addresses, as the real backend's object storage sends them. */
@@ -45,11 +41,33 @@ function iconSvg(glyph: string, color: string): string {
 
 const EDITABLE = ['nickName', 'avatar', 'realName'] as const
 
-export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance): void {
+/** Look-ups by mobile a customer may make in a minute: enough to find a recommender, too few to walk the numbers. */
+export const LOOKUPS_PER_MINUTE = 20
+const LOOKUP_WINDOW_MS = 60_000
+export const TOO_MANY_LOOKUPS_TEXT = '查询过于频繁，请稍后再试'
+
+/** When each customer looked a number up within the last minute. */
+let lookups = new Map<string, number[]>()
+
+/** Counts one look-up of the customer, or answers false when the minute's are used up. */
+function takeLookup(owner: string): boolean {
+  const now = Date.now()
+  const recent = (lookups.get(owner) ?? []).filter((at) => now - at < LOOKUP_WINDOW_MS)
+  const allowed = recent.length < LOOKUPS_PER_MINUTE
+  if (allowed) recent.push(now)
+  lookups.set(owner, recent)
+  return allowed
+}
+
+/** `publicAddress`: where this server is reached, for the icons' full addresses. */
+export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance, publicAddress: () => string): void {
   resetMemberExtras()
+  lookups = new Map()
   if (process.env.NODE_ENV !== 'production') {
     app.addHook('onResponse', async (request) => {
-      if (request.url === '/__test/state/reset') resetMemberExtras()
+      if (request.url !== '/__test/state/reset') return
+      resetMemberExtras()
+      lookups = new Map()
     })
   }
 
@@ -60,18 +78,21 @@ export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(iconSvg(icon.glyph, icon.color))
   })
 
-  endpoint('memberMenu', ({ session, request }) => {
+  endpoint('memberMenu', ({ session }) => {
     const customer = customerOf(session)
-    return ok(withIcons(menusOf(customer ? roleOf(customer.id) : 'guest'), origin(request)))
+    return ok(withIcons(menusOf(customer ? roleOf(customer.id) : 'guest'), publicAddress()))
   })
 
-  endpoint('vqd_mobile', ({ params, session }) => {
+  // a customer's own count, whichever of their tokens asks: a new sign-in starts no new minute
+  endpoint('vqd_mobile', ({ params, session, owner }) => {
     const self = customerOf(session)
     if (!self) return failures.tokenInvalid()
+    if (!takeLookup(owner)) return fail(40029, TOO_MANY_LOOKUPS_TEXT)
     const mobile = text(params.mobile)
     if (!MOBILE.test(mobile)) return fail(40010, '手机号格式有误')
     const found = allCustomers().find((c) => c.mobile === mobile)
     if (!found) return fail(40004, '未找到该手机号的用户')
+    // what the recommender dialog shows of the user, and the id it binds: nothing more
     return ok({ id: found.id, nickName: found.nickName, avatar: found.avatar, mobile: found.mobile })
   })
 

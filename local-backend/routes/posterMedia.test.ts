@@ -5,23 +5,23 @@ import { DETAIL_SAMPLE_IDS } from '../fixtures/detail'
 import { call, guestToken, startServer } from '../testkit'
 import { landingAddress, POSTER_BACKGROUND, TOUR_PAGE, TOUR_VIDEO } from './posterMedia'
 
+const PUBLIC = 'http://phone.test:8080'
 let app: FastifyInstance
 let guest: string
 beforeAll(async () => {
-  app = await startServer()
+  app = await startServer({ publicUrl: PUBLIC })
   guest = await guestToken(app)
 })
 afterAll(() => app.close())
 
-const HOST = { host: 'phone.test:8080' }
 
 describe('code pictures', () => {
   it('answer a full address of a PNG that is served for the scene asked', async () => {
     const scene = 'ibd,uid=2001&id=1901&bType=1'
-    const answer = await app.inject({ method: 'POST', url: '/entrance/vt/cus/generate', headers: { token: guest, ...HOST }, payload: { path: 'pages/public/jump', param: scene, customer: true } })
+    const answer = await app.inject({ method: 'POST', url: '/entrance/vt/cus/generate', headers: { token: guest }, payload: { path: 'pages/public/jump', param: scene, customer: true } })
     const path = String(answer.json().data.path)
-    expect(path.startsWith('http://phone.test:8080/local/code.png?')).toBe(true)
-    const picture = await app.inject({ url: path.replace('http://phone.test:8080', ''), headers: HOST })
+    expect(path.startsWith(`${PUBLIC}/local/code.png?`)).toBe(true)
+    const picture = await app.inject({ url: path.replace(PUBLIC, '') })
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     expect(new URL(path).searchParams.get('scene')).toBe(scene)
@@ -45,8 +45,8 @@ describe('media of the samples', () => {
   })
 
   it('tour addresses reach the client in full; other addresses and a script tour stay as they are', async () => {
-    const media = await app.inject({ method: 'POST', url: '/entrance/vt/cus/cus_findSecondHandleHouse', headers: { token: guest, ...HOST }, payload: { id: DETAIL_SAMPLE_IDS.secondHand.media } })
-    expect(media.json().data).toMatchObject({ VRUrl: `http://phone.test:8080${TOUR_PAGE}`, video: TOUR_VIDEO })
+    const media = await app.inject({ method: 'POST', url: '/entrance/vt/cus/cus_findSecondHandleHouse', headers: { token: guest }, payload: { id: DETAIL_SAMPLE_IDS.secondHand.media } })
+    expect(media.json().data).toMatchObject({ VRUrl: `${PUBLIC}${TOUR_PAGE}`, video: TOUR_VIDEO })
     const script = await call<Record<string, unknown>>(app, 'cus_findSecondHandleHouse', { id: DETAIL_SAMPLE_IDS.secondHand.scriptTour }, guest)
     expect(script.data.VRUrl).toBe('javascript:alert(1)')
   })

@@ -3,7 +3,7 @@
 // the sample VR tour.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
 import { ok } from '../envelope'
 import type { EndpointRegistrar } from './register'
@@ -14,10 +14,6 @@ export const POSTER_BACKGROUND = '/public/static/images/build_image2.png'
 export const TOUR_VIDEO = '/local/media/tour.mp4'
 export const TOUR_PAGE = '/local/media/vr-tour.html'
 const LANDING = 'pages/public/jump'
-
-function origin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -64,14 +60,15 @@ export function withFullTourAddresses(value: unknown, base: string): unknown {
   )
 }
 
-export function registerPosterMedia(endpoint: EndpointRegistrar, app: FastifyInstance): void {
-  endpoint('generate', ({ params, request }) => {
+/** `publicAddress`: where this server (and the app it serves) is reached, for the addresses it hands out. */
+export function registerPosterMedia(endpoint: EndpointRegistrar, app: FastifyInstance, publicAddress: () => string): void {
+  endpoint('generate', ({ params }) => {
     const query = new URLSearchParams({ page: text(params.path) || LANDING, scene: text(params.param) })
-    return ok({ path: `${origin(request)}${CODE_PICTURE}?${query}` })
+    return ok({ path: `${publicAddress()}${CODE_PICTURE}?${query}` })
   })
 
   app.get<{ Querystring: { page?: string; scene?: string } }>(CODE_PICTURE, async (request, reply) => {
-    const address = landingAddress(origin(request), text(request.query.page) || LANDING, text(request.query.scene))
+    const address = landingAddress(publicAddress(), text(request.query.page) || LANDING, text(request.query.scene))
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await codePicture(address))
   })
 
@@ -85,6 +82,6 @@ export function registerPosterMedia(endpoint: EndpointRegistrar, app: FastifyIns
 
   app.addHook('preSerialization', async (request, _reply, payload) => {
     if (!request.url.startsWith('/entrance/')) return payload
-    return withFullTourAddresses(payload, origin(request))
+    return withFullTourAddresses(payload, publicAddress())
   })
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { guestToken, startServer } from '../testkit'
+import { issueUserToken } from '../tokens'
 import { storedExtension, UPLOAD_LIMIT_BYTES } from './upload'
 
 let app: FastifyInstance
@@ -102,30 +103,52 @@ describe('cus_upload', () => {
   })
 })
 
-describe('the upload quota of a token', () => {
+describe('the upload quota of a customer', () => {
   let small: FastifyInstance
+  let smallDir: string
   beforeAll(async () => {
-    small = await startServer({ uploadQuota: { bytes: 40, files: 3 } })
+    smallDir = mkdtempSync(join(tmpdir(), 'uploads-quota-'))
+    small = await startServer({ uploadDir: smallDir, uploadQuota: { bytes: 10_000, files: 3 } })
   })
-  afterAll(() => small.close())
+  afterAll(async () => {
+    await small.close()
+    rmSync(smallDir, { recursive: true, force: true })
+  })
 
   const QUOTA = { code: 40004, message: '上传空间已用完，请删除部分文件后再试', data: null }
+  const asCustomer = (id: number) => ({ app: small, token: issueUserToken(id) })
+  const sized = (bytes: number) => form('a.png', Buffer.alloc(bytes))
 
   it('refuses what would pass the bytes left, and keeps nothing of it', async () => {
-    const target = { app: small, token: await guestToken(small) }
-    expect((await upload(form('a.png', Buffer.alloc(30)), true, target)).code).toBe(0)
-    expect(await upload(form('b.png', Buffer.alloc(11)), true, target)).toEqual(QUOTA)
-    expect((await upload(form('c.png', Buffer.alloc(10)), true, target)).code).toBe(0)
-    expect(await upload(form('d.png', Buffer.alloc(1)), true, target)).toEqual(QUOTA)
+    const target = asCustomer(2001)
+    expect((await upload(sized(6000), true, target)).code).toBe(0)
+    const kept = readdirSync(smallDir).length
+    expect(await upload(sized(4500), true, target)).toEqual(QUOTA)
+    expect((await upload(sized(3000), true, target)).code).toBe(0)
+    expect(await upload(sized(1500), true, target)).toEqual(QUOTA)
+    expect(readdirSync(smallDir)).toHaveLength(kept + 1)
   })
 
-  it('counts files, and each token on its own', async () => {
-    const first = { app: small, token: await guestToken(small) }
-    const tiny = () => form('a.png', Buffer.alloc(5))
-    for (let i = 0; i < 3; i += 1) expect((await upload(tiny(), true, first)).code).toBe(0)
-    expect(await upload(tiny(), true, first)).toEqual(QUOTA)
-    const second = { app: small, token: await guestToken(small) }
-    expect((await upload(tiny(), true, second)).code).toBe(0)
+  // a guest token is free to take and a customer may sign in again: neither starts a new share
+  it.each([
+    ['a customer, whichever token', () => asCustomer(2002), () => asCustomer(2002), () => asCustomer(2003)],
+    ['all guests together', async () => ({ app: small, token: await guestToken(small) }), async () => ({ app: small, token: await guestToken(small) }), () => asCustomer(2001)],
+  ])('counts the files of %s', async (_who, first, again, other) => {
+    const one = await first()
+    for (let i = 0; i < 3; i += 1) expect((await upload(sized(5), true, one)).code).toBe(0)
+    expect(await upload(sized(5), true, one)).toEqual(QUOTA)
+    expect(await upload(sized(5), true, await again())).toEqual(QUOTA)
+    expect((await upload(sized(5), true, await other())).code).toBe(0)
+  })
+
+  it('reserves the bytes before storing them: uploads side by side take no more than the quota together', async () => {
+    const target = asCustomer(2004)
+    const before = readdirSync(smallDir).length
+    // each body is the file and some 400 bytes of form: three fit in 10,000, the fourth does not
+    const answers = await Promise.all(Array.from({ length: 7 }, () => upload(sized(2500), true, target)))
+    expect(answers.filter((answer) => answer.code === 0)).toHaveLength(3)
+    expect(answers.filter((answer) => answer.code === 40004)).toHaveLength(4)
+    expect(readdirSync(smallDir)).toHaveLength(before + 3)
   })
 })
 

@@ -4,8 +4,9 @@ import { createReadStream, createWriteStream } from 'node:fs'
 import { rm, stat } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
-import type { FastifyInstance } from 'fastify'
-import { fail, ok } from '../envelope'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { fail, ok, type Envelope } from '../envelope'
+import { ownerKey, type Session } from '../tokens'
 import type { EndpointRegistrar } from './register'
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -34,7 +35,7 @@ const EXTENSION_OF_TYPE: Record<string, string> = {
 /** Videos are the largest thing the client sends. */
 export const UPLOAD_LIMIT_BYTES = 100 * 1024 * 1024
 
-/** What one token may keep here in all: the stand-in's disk is the machine's disk. */
+/** What one customer (or all guests together) may keep here: the stand-in's disk is the machine's disk. */
 export interface UploadQuota {
   bytes: number
   files: number
@@ -57,58 +58,90 @@ export function storedExtension(filename: string, mimetype: string): string | un
   return EXTENSION_OF_TYPE[mimetype.toLowerCase()]
 }
 
+/** Stores the form's one file under a new name, or answers why not; a partial file is never kept. */
+async function storeUpload(request: FastifyRequest, uploadDir: string): Promise<{ name: string; size: number } | { refusal: Envelope }> {
+  let stored: { name: string; size: number } | undefined
+  let refusal: Envelope | undefined
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue
+    if (part.fieldname !== 'file' || stored || refusal) {
+      part.file.resume()
+      continue
+    }
+    const ext = storedExtension(part.filename, part.mimetype)
+    if (!ext) {
+      part.file.resume()
+      refusal = fail(40002, '不支持的文件类型')
+      continue
+    }
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    const path = join(uploadDir, name)
+    try {
+      await pipeline(part.file, createWriteStream(path))
+    } catch (error) {
+      await rm(path, { force: true })
+      throw error
+    }
+    if (part.file.truncated) {
+      await rm(path, { force: true })
+      refusal = fail(40003, '文件过大，请重新选择')
+      continue
+    }
+    stored = { name, size: (await stat(path)).size }
+  }
+  // a refusal and a stored file exclude each other: after either, the other parts are skipped
+  if (refusal) return { refusal }
+  return stored ?? { refusal: fail(40001, '请选择要上传的文件') }
+}
+
+/**
+ * Whose share an upload counts against: a customer's, across all their tokens; guests, whose
+ * tokens are free to take, share one.
+ */
+export function quotaOwner(session: Session | null): string {
+  return session?.kind === 'user' ? ownerKey(session) : 'guests'
+}
+
+/**
+ * What an upload may store at most, reserved before it is read: the body's declared length (the
+ * file is part of it), or a whole file's limit when the body declares none.
+ */
+function reservation(request: FastifyRequest): number {
+  const declared = Number(request.headers['content-length'])
+  return Number.isFinite(declared) && declared > 0 ? Math.min(declared, UPLOAD_LIMIT_BYTES) : UPLOAD_LIMIT_BYTES
+}
+
 export function registerUpload(endpoint: EndpointRegistrar, app: FastifyInstance, uploadDir: string, quota: UploadQuota = DEFAULT_UPLOAD_QUOTA): void {
   // only names this server handed out are served, so nothing else in the folder (or outside it) is reachable
   const issued = new Set<string>()
-  /** what each token has stored; a token's share is its own, whoever else signs in */
+  /** what each owner has stored or is storing (see `quotaOwner`) */
   const used = new Map<string, { bytes: number; files: number }>()
 
-  endpoint('cus_upload', async ({ request }) => {
+  endpoint('cus_upload', async ({ request, session }) => {
     if (!request.isMultipart()) return fail(40001, '请选择要上传的文件')
-    const header = request.headers.token
-    const token = (Array.isArray(header) ? header[0] : header) ?? ''
-    const mine = used.get(token) ?? { bytes: 0, files: 0 }
-    if (mine.files >= quota.files || mine.bytes >= quota.bytes) {
+    const owner = quotaOwner(session)
+    const mine = used.get(owner) ?? { bytes: 0, files: 0 }
+    used.set(owner, mine)
+    // reserved at once, before anything is read: uploads running side by side each see the others' share
+    const reserved = reservation(request)
+    if (mine.files + 1 > quota.files || mine.bytes + reserved > quota.bytes) {
       // the body is not read: the refusal comes before the bytes are stored
       return fail(40004, QUOTA_TEXT)
     }
-    let stored: string | undefined
-    let refusal: ReturnType<typeof fail> | undefined
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || stored || refusal) {
-        part.file.resume()
-        continue
-      }
-      const ext = storedExtension(part.filename, part.mimetype)
-      if (!ext) {
-        part.file.resume()
-        refusal = fail(40002, '不支持的文件类型')
-        continue
-      }
-      const name = `${randomBytes(16).toString('hex')}.${ext}`
-      const path = join(uploadDir, name)
-      await pipeline(part.file, createWriteStream(path))
-      if (part.file.truncated) {
-        await rm(path, { force: true })
-        refusal = fail(40003, '文件过大，请重新选择')
-        continue
-      }
-      const { size } = await stat(path)
-      if (mine.bytes + size > quota.bytes) {
-        await rm(path, { force: true })
-        refusal = fail(40004, QUOTA_TEXT)
-        continue
-      }
-      mine.bytes += size
-      mine.files += 1
-      used.set(token, mine)
-      stored = name
+    mine.bytes += reserved
+    mine.files += 1
+    let stored: { name: string; size: number } | undefined
+    try {
+      const outcome = await storeUpload(request, uploadDir)
+      if ('refusal' in outcome) return outcome.refusal
+      stored = outcome
+    } finally {
+      // the reservation becomes what was kept
+      mine.bytes -= reserved - (stored?.size ?? 0)
+      if (!stored) mine.files -= 1
     }
-    if (refusal) return refusal
-    if (!stored) return fail(40001, '请选择要上传的文件')
-    issued.add(stored)
-    return ok({ url: `/uploads/${stored}` })
+    issued.add(stored.name)
+    return ok({ url: `/uploads/${stored.name}` })
   })
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {

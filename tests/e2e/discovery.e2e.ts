@@ -164,7 +164,8 @@ describe('discovery and news', () => {
     await back(page)
     await expect.poll(() => top(page).locator('.information-items .entry').count()).toBeGreaterThan(0)
 
-    // the map button hands over to the backend's map page with the user's values
+    // the map button hands over to the backend's map page with the user's values: the new builds
+    // around the user, a marker each, and a tap names one
     await page.locator('.dpv-page-footer').last().getByText('首页').click()
     await atPage(page, '/pages/tabBar/index/index')
     await page.locator('.home-search-bar .map').click()
@@ -172,8 +173,14 @@ describe('discovery and news', () => {
     const address = await page.evaluate(() => localStorage.getItem('H5_Src') ?? '')
     expect(address).toMatch(/\/mapH5\/map\.html\?tenantId=[^&]+&from=1&latitude=[^&]+&longitude=[^&]+$/)
     const map = page.frameLocator('iframe.web-view').last()
-    await map.locator('td[data-key="from"]').waitFor()
-    expect(await map.locator('td[data-key="latitude"]').textContent()).not.toBe('')
+    await map.locator('.me').waitFor()
+    expect(await map.locator('.marker').count()).toBeGreaterThan(10)
+    const marker = map.locator('.marker').nth(3)
+    const name = await marker.getAttribute('data-name')
+    await marker.click()
+    expect(await map.locator('.card .name').textContent()).toBe(name)
+    expect(await map.locator('.card .price').textContent()).toMatch(/元\/㎡|价格待定/)
+    expect(await map.locator('.card .address').textContent()).toMatch(/^苏州市/)
     await shot(page, 'discovery-map')
 
     expect(errors).toEqual([])
