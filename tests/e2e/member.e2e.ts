@@ -103,6 +103,16 @@ describe('the member tab', () => {
     // the upgrade entry asks for a recommender first
     await card(page, '常用工具').getByText('股东升级').click()
     const dialog = page.locator('.spread-dialog')
+    const searches: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('vqd_mobile')) searches.push(request.postData() ?? '')
+    })
+    // a pasted number one digit too long is refused as it stands, not cut to 11 digits and searched
+    await dialog.getByPlaceholder('请输入推荐人手机号码').fill('138000020031')
+    await dialog.getByRole('button', { name: '搜索' }).click()
+    await page.getByText('手机号格式有误').waitFor()
+    expect(await dialog.getByPlaceholder('请输入推荐人手机号码').inputValue()).toBe('138000020031')
+    expect(searches).toEqual([])
     await dialog.getByPlaceholder('请输入推荐人手机号码').fill('13800002003')
     await dialog.getByRole('button', { name: '搜索' }).click()
     await dialog.locator('.found', { hasText: '陈思远' }).waitFor()
