@@ -59,7 +59,6 @@ const project = normalizeListing(
 )
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   resetContainer()
   canvases.splice(0)
   exports.splice(0)
@@ -148,6 +147,9 @@ describe('preparing the poster', () => {
 
 describe('the poster box', () => {
   it('opens with a preview made 500 ms later, without a mask, and closes on the second call', async () => {
+    // a clock that moves only when told: one that followed real time (as it once did here) ran
+    // past the 500 ms on a loaded machine before the check at 499 ms was made
+    vi.useFakeTimers()
     const poster = usePoster(store)
     const opening = poster.openbox()
     expect(poster.openimgbox.value).toBe(true)
