@@ -60,6 +60,13 @@ async function signInWithWechat(page: Page): Promise<void> {
   await page.getByText('微信登录').click()
 }
 
+/** The open window, close mark included, ends above the fixed "保存", so nothing of it seems to lie on the button. */
+async function expectClearOfButtons(page: Page): Promise<void> {
+  const close = await page.locator('.lmw-window .close').boundingBox()
+  const save = await page.getByRole('button', { name: '保存' }).boundingBox()
+  expect(close && save && close.y + close.height < save.y).toBe(true)
+}
+
 async function iosPhone(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const browser: Browser = await openBrowser()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: IOS_AGENT })
@@ -146,6 +153,12 @@ describe('the member tab', () => {
     await page.locator('.lmw-row-view', { hasText: '隐私协议' }).locator('.link').click()
     await page.locator('.rich-text-box', { hasText: '栖岚房产重视您的个人信息保护' }).waitFor()
     await shot(page, 'profile-privacy')
+    await expectClearOfButtons(page)
+    await page.locator('.lmw-window .close').click()
+    await page.locator('.lmw-row-view', { hasText: '注销' }).locator('.link').click()
+    await page.locator('.lmw-window .cancel-account').waitFor()
+    await shot(page, 'profile-cancellation')
+    await expectClearOfButtons(page)
     await page.locator('.lmw-window .close').click()
     await shot(page, 'profile-edited')
     await page.getByRole('button', { name: '保存' }).click()
