@@ -146,11 +146,16 @@ export function listTitle(type: unknown): string {
 export type StarFill = 'full' | 'half' | 'empty'
 export const STAR_COUNT = 5
 
-/** A rating's points, clamped to 0-5 (anything not a number is 0). */
-export function ratingPoints(point: unknown): number {
+/** A rating's points for its stars, clamped to 0-5 (anything not a number is 0). */
+function ratingPoints(point: unknown): number {
   const n = toNumber(point)
   if (!Number.isFinite(n)) return 0
   return Math.min(STAR_COUNT, Math.max(0, n))
+}
+
+/** A rating's points as the backend gave them: only the stars are held to 0-5. */
+export function pointText(point: unknown): string {
+  return typeof point === 'string' || (typeof point === 'number' && Number.isFinite(point)) ? String(point) : ''
 }
 
 /** Five stars for the points rounded to the nearest half, halves upwards. */

@@ -104,10 +104,13 @@ describe('the query', () => {
     expect(data).toMatchObject({ houseType: [2], budgetAmountStart: 100 })
   })
 
-  it.each<[number, number, string]>([
+  it.each<[number, unknown, string]>([
     [7, 7001, '/pages/index/build_detail?bType=4&id=7001&pType=4'],
     [2, 2003, '/pages/index/build_detail?bType=2&id=2003'],
     [1, 1001, '/pages/index/build_detail?bType=1&id=1001'],
+    // an id from the backend cannot add keys of its own or cut the address
+    [2, '5&bType=9#x', '/pages/index/build_detail?bType=2&id=5%26bType%3D9%23x'],
+    [1, undefined, '/pages/index/build_detail?bType=1&id='],
   ])('kind %i opens the detail page as %s', (from, id, address) => {
     expect(detailAddress(from, id)).toBe(address)
   })

@@ -1,6 +1,7 @@
 // The find-a-home results: the criteria summed up as chips, and the search query made from
 // the criteria record.
 import { isPresent, looseEq } from './values'
+import { encodeQueryValue } from './query'
 import { houseTypeIds, ROOM_CHIPS } from './roomCounts'
 import { copyHelpFindData, isCommercial, priceUnit, unitText, type CatalogueEntry, type HelpFindCatalogues, type HelpFindData } from './helpFind'
 import type { ListingQuery } from '@/types/listing'
@@ -95,6 +96,6 @@ export function resultQuery(data: HelpFindData, houseTypeCatalogue: readonly Cat
 
 /** The detail page of a found row. */
 export function detailAddress(from: number, id: unknown): string {
-  const base = `/pages/index/build_detail?bType=${categoryOf(from)}&id=${String(id ?? '')}`
+  const base = `/pages/index/build_detail?bType=${categoryOf(from)}&id=${encodeQueryValue(id)}`
   return from >= 4 ? `${base}&pType=${from - 3}` : base
 }

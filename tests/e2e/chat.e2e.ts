@@ -92,6 +92,12 @@ describe('the chat page', () => {
     await expect.poll(() => sentPictures.count(), { timeout: 10_000 }).toBe(2)
     await page.waitForTimeout(800)
     await shot(page, 'chat-sent')
+    // a picture opens alone in the full-screen preview, numbered all the same
+    await sentPictures.last().click()
+    await page.locator('.preview .preview__count', { hasText: '1/1' }).waitFor()
+    await shot(page, 'chat-picture-preview')
+    await page.locator('.preview').click()
+    await expect.poll(() => page.locator('.preview').count()).toBe(0)
 
     // leaving reports the pushed message as read and clears the room's count
     const report = page.waitForRequest((request) => request.url().endsWith('/cus_updateReadTime'))

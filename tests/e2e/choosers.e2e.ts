@@ -96,6 +96,26 @@ describe('the community list', () => {
     await top(page).locator('.region-title').filter({ hasText: '工业园区' }).waitFor()
     await shot(page, 'choosers-village-filtered')
 
+    // another city chosen while the list stays open beneath (the city chooser opened by its
+    // address): back on the list, the name is gone from the box and from the query
+    await page.evaluate(() => {
+      location.hash = '/pages/public/chooseCurrentCity'
+    })
+    await atPage(page, '/pages/public/chooseCurrentCity')
+    await page.getByRole('button', { name: '无锡', exact: true }).click()
+    await page.getByRole('button', { name: '确定', exact: true }).click()
+    await atPage(page, '/pages/tabBar/villageList')
+    await expect.poll(() => asked.at(-1)?.cityId).toBe(320200)
+    expect(asked.at(-1)).toMatchObject({ keyword: '', townId: '', offset: 0 })
+    const nameBox = top(page).getByPlaceholder('输入小区名称进行搜索')
+    expect(await nameBox.inputValue()).toBe('')
+    await top(page).getByText(END_OF_LIST).waitFor()
+    expect(await cards.count()).toBeGreaterThan(0)
+    await shot(page, 'choosers-village-after-city')
+    // a search from the keyboard now lists the new city by no name
+    await nameBox.press('Enter')
+    await expect.poll(() => asked.at(-1)).toMatchObject({ cityId: 320200, keyword: '', offset: 0 })
+
     await cards.first().click()
     await atPage(page, '/pages/public/login')
     expect(errors).toEqual([])

@@ -60,6 +60,13 @@ async function signInWithWechat(page: Page): Promise<void> {
   await page.getByText('微信登录').click()
 }
 
+/** The open window, close mark included, ends above the fixed "保存", so nothing of it seems to lie on the button. */
+async function expectClearOfButtons(page: Page): Promise<void> {
+  const close = await page.locator('.lmw-window .close').boundingBox()
+  const save = await page.getByRole('button', { name: '保存' }).boundingBox()
+  expect(close && save && close.y + close.height < save.y).toBe(true)
+}
+
 async function iosPhone(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const browser: Browser = await openBrowser()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: IOS_AGENT })
@@ -103,6 +110,16 @@ describe('the member tab', () => {
     // the upgrade entry asks for a recommender first
     await card(page, '常用工具').getByText('股东升级').click()
     const dialog = page.locator('.spread-dialog')
+    const searches: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('vqd_mobile')) searches.push(request.postData() ?? '')
+    })
+    // a pasted number one digit too long is refused as it stands, not cut to 11 digits and searched
+    await dialog.getByPlaceholder('请输入推荐人手机号码').fill('138000020031')
+    await dialog.getByRole('button', { name: '搜索' }).click()
+    await page.getByText('手机号格式有误').waitFor()
+    expect(await dialog.getByPlaceholder('请输入推荐人手机号码').inputValue()).toBe('138000020031')
+    expect(searches).toEqual([])
     await dialog.getByPlaceholder('请输入推荐人手机号码').fill('13800002003')
     await dialog.getByRole('button', { name: '搜索' }).click()
     await dialog.locator('.found', { hasText: '陈思远' }).waitFor()
@@ -136,6 +153,12 @@ describe('the member tab', () => {
     await page.locator('.lmw-row-view', { hasText: '隐私协议' }).locator('.link').click()
     await page.locator('.rich-text-box', { hasText: '栖岚房产重视您的个人信息保护' }).waitFor()
     await shot(page, 'profile-privacy')
+    await expectClearOfButtons(page)
+    await page.locator('.lmw-window .close').click()
+    await page.locator('.lmw-row-view', { hasText: '注销' }).locator('.link').click()
+    await page.locator('.lmw-window .cancel-account').waitFor()
+    await shot(page, 'profile-cancellation')
+    await expectClearOfButtons(page)
     await page.locator('.lmw-window .close').click()
     await shot(page, 'profile-edited')
     await page.getByRole('button', { name: '保存' }).click()

@@ -165,6 +165,25 @@ describe('listing media and share poster', () => {
     await context.close()
   })
 
+  it('leaves out an avatar that would make the canvas unreadable and still previews the poster', async () => {
+    const { page, context } = await newPhone()
+    // the user's avatar answers with an SVG holding foreign content, which taints a canvas it is drawn on
+    const foreign = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60"><foreignObject width="60" height="60"><div xmlns="http://www.w3.org/1999/xhtml">头像</div></foreignObject></svg>'
+    await page.route('**/local/img/portrait-*.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: foreign }))
+    await gotoApp(page)
+    await signIn(page)
+    const code = page.waitForResponse((response) => response.url().includes('/local/code.png'))
+    await openListing(page, 'id=1901&bType=1')
+    await code
+    await callPage(page, 'openbox')
+    const preview = page.locator('.poster-frame img.poster-preview')
+    await preview.waitFor()
+    expect(await preview.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([520, 906])
+    expect(await page.getByText('系统繁忙，请稍候重试').count()).toBe(0)
+    await shot(page, 'poster-box-foreign-avatar')
+    await context.close()
+  })
+
   it('draws no poster and leaves no mask when the code request fails', async () => {
     const { page, context } = await newPhone()
     await gotoApp(page)

@@ -104,13 +104,15 @@ describe('the bar', () => {
     wrapper.unmount()
   })
 
-  it('forgets the region when the served city changes', async () => {
+  it('forgets the region and the typed name when the served city changes', async () => {
     const wrapper = mountPicker(pageForm())
     await tap(wrapper, '姑苏区')
+    await type(wrapper, '金湖')
     store.commit('index/setCurrentLocations', { ...store.state.index.location, cityId: 320200 })
     await nextTick()
+    expect((wrapper.find('input').element as HTMLInputElement).value).toBe('')
     await searchKey(wrapper)
-    expect(submitted(wrapper)[0]).toMatchObject({ townId: '', kwArr: [] })
+    expect(submitted(wrapper)[0]).toMatchObject({ townId: '', kwArr: [], keyword: '' })
     wrapper.unmount()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isMobileNumber } from '@/composables/mobileRule'
-import { genderText, profileComplete, profileCopy, windowHeightRpx } from './profile'
+import { CANCEL_BUTTON_RPX, genderText, profileComplete, profileCopy, textWindowHeightRpx, WINDOW_FRAME_RPX, type WindowScreen } from './profile'
 
 describe('genderText', () => {
   it.each([
@@ -58,8 +58,15 @@ describe('profile helpers', () => {
     expect(user.role.id).toBe(2)
   })
 
-  it('the window height is the window less 200 px, in rpx of the window width', () => {
-    expect(windowHeightRpx(812, 375)).toBe(1224)
-    expect(windowHeightRpx(undefined, undefined)).toBe(0)
+  it.each<[string, WindowScreen, number, number]>([
+    // 1624 rpx of screen less twice the bar and its gap (2 x 266) less the frame
+    ['a phone of 375 x 812', { windowHeight: 812, windowWidth: 375 }, WINDOW_FRAME_RPX, 952],
+    ['the cancellation window, with its button', { windowHeight: 812, windowWidth: 375 }, WINDOW_FRAME_RPX + CANCEL_BUTTON_RPX, 848],
+    ['a phone that keeps 34 px at the bottom', { windowHeight: 812, windowWidth: 375, safeAreaBottom: 34 }, WINDOW_FRAME_RPX, 816],
+    ['a wider phone, in its own rpx', { windowHeight: 915, windowWidth: 412 }, WINDOW_FRAME_RPX, 993],
+    ['a screen too short for any text', { windowHeight: 300, windowWidth: 375 }, WINDOW_FRAME_RPX, 0],
+    ['no window size at all', { windowHeight: undefined, windowWidth: undefined }, WINDOW_FRAME_RPX, 0],
+  ])('a text window on %s clears the fixed buttons', (_, screen, frame, height) => {
+    expect(textWindowHeightRpx(screen, frame)).toBe(height)
   })
 })

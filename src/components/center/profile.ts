@@ -20,11 +20,33 @@ export function profileComplete(record: UserInfo): boolean {
   return REQUIRED.every((field) => isPresent(record[field]) && (record[field] as unknown) !== false)
 }
 
-/** The height of the text windows: the window less 200 px, in rpx of the given window width. */
-export function windowHeightRpx(windowHeight: unknown, windowWidth: unknown): number {
-  const height = typeof windowHeight === 'number' && Number.isFinite(windowHeight) ? windowHeight : 0
-  const width = typeof windowWidth === 'number' && windowWidth > 0 ? windowWidth : 375
-  return Math.max(0, Math.round((height - 200) / (width / 750)))
+/** The page's fixed bar: two 88 rpx buttons 20 rpx apart, 20 rpx above them and 30 rpx (and the safe area) below. */
+const BUTTON_BAR_RPX = 20 + 88 + 20 + 88 + 30
+/** Room left between a text window and that bar. */
+const BAR_GAP_RPX = 20
+/** What a text window holds besides its text: 30 rpx of padding above and below, then the close mark (30 rpx off, 50 rpx high). */
+export const WINDOW_FRAME_RPX = 30 * 2 + 30 + 50
+/** The cancellation window's red button under its text: 24 rpx off, 80 rpx high. */
+export const CANCEL_BUTTON_RPX = 24 + 80
+
+export interface WindowScreen {
+  windowHeight: unknown
+  windowWidth: unknown
+  /** px under the page that the phone keeps for itself */
+  safeAreaBottom?: number
+}
+
+/**
+ * The text height of a profile window, in rpx, for a window whose other parts take `frameRpx`.
+ * The window stands in the middle of the screen, so it stays clear of the fixed buttons, close
+ * mark included, when it is no taller than the screen less the bar and its gap on either side.
+ */
+export function textWindowHeightRpx(screen: WindowScreen, frameRpx: number): number {
+  const height = typeof screen.windowHeight === 'number' && Number.isFinite(screen.windowHeight) ? screen.windowHeight : 0
+  const width = typeof screen.windowWidth === 'number' && screen.windowWidth > 0 ? screen.windowWidth : 375
+  const perRpx = width / 750
+  const bar = BUTTON_BAR_RPX + (screen.safeAreaBottom ?? 0) / perRpx + BAR_GAP_RPX
+  return Math.max(0, Math.floor(height / perRpx - 2 * bar - frameRpx))
 }
 
 /** A working copy that shares nothing with the store's record. */

@@ -7,7 +7,7 @@ import { resetContainer } from '@/platform/testing'
 import { normalizeListing } from '@/common/listingDisplay'
 import { createAppStore, type AppStore } from '@/store'
 import { envelope, scriptBackend } from '@/testing/scriptBackend'
-import { usePoster, type PosterPlace } from './usePoster'
+import { POSTER_FAILED_TEXT, usePoster, type PosterPlace } from './usePoster'
 
 interface FakeCanvas {
   width: number
@@ -19,6 +19,14 @@ interface FakeCanvas {
 
 const canvases: FakeCanvas[] = []
 const exports: Array<Record<string, unknown>> = []
+/** set to make the next exports fail as a browser's would */
+let exportFails = false
+
+/** Two files the fakes treat as a browser would: one that taints a canvas, one that does not decode. */
+const FOREIGN_SVG = '<svg><foreignObject><p>x</p></foreignObject></svg>'
+const BROKEN_PICTURE = 'not a picture'
+// a Blob tells its size at once, so the fake object URL names the file by it
+const fileAddress = (blob: Blob) => ({ [FOREIGN_SVG.length]: 'blob:foreign', [BROKEN_PICTURE.length]: 'blob:broken' })[blob.size] ?? 'blob:file'
 
 vi.mock('@/platform', async (original) => {
   const actual = await original<typeof import('@/platform')>()
@@ -28,7 +36,10 @@ vi.mock('@/platform', async (original) => {
       const calls: string[] = []
       const record = (name: string) => (...args: unknown[]) =>
         void calls.push(`${name}(${args.map((arg) => (typeof arg === 'object' && arg !== null ? (arg as { label?: string }).label ?? 'canvas' : String(arg))).join(',')})`)
-      const context = new Proxy({ measureText: (text: string) => ({ width: text.length * 20 }) } as Record<string, unknown>, {
+      const readPixels = () => {
+        if (calls.some((call) => call.includes('picture:blob:foreign'))) throw new DOMException('The canvas has been tainted', 'SecurityError')
+      }
+      const context = new Proxy({ measureText: (text: string) => ({ width: text.length * 20 }), getImageData: readPixels } as Record<string, unknown>, {
         get: (target, key: string) => target[key] ?? record(key),
         set: (target, key: string, value) => {
           calls.push(`${key}=${String(value)}`)
@@ -40,10 +51,12 @@ vi.mock('@/platform', async (original) => {
       return canvas
     },
     async loadImage(src: string) {
+      if (src === 'blob:broken') throw { errMsg: 'loadImage:fail' }
       return { label: `picture:${src}` }
     },
     async canvasToTempFilePath(_canvas: unknown, options: Record<string, unknown>) {
       exports.push(options)
+      if (exportFails) throw new DOMException('The canvas has been tainted', 'SecurityError')
       return { tempFilePath: `blob:poster-${exports.length}`, width: 0, height: 0 }
     },
   }
@@ -59,10 +72,10 @@ const project = normalizeListing(
 )
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   resetContainer()
   canvases.splice(0)
   exports.splice(0)
+  exportFails = false
   store = createAppStore()
   store.state.url = 'http://backend.test'
   store.commit('index/updateUserInfo', { id: 2001, nickName: '小林', avatar: '/u/face.svg' })
@@ -71,14 +84,15 @@ beforeEach(() => {
     '.svg': '<svg/>',
     '.png': 'png',
   })
-  globalThis.URL.createObjectURL = vi.fn(() => 'blob:file')
+  globalThis.URL.createObjectURL = vi.fn(fileAddress)
   globalThis.URL.revokeObjectURL = vi.fn()
 })
 afterEach(() => vi.useRealTimers())
 
 /** What reached the page's canvas: the commits of the drawn layer. */
 const commits = (poster: ReturnType<typeof usePoster>) => (poster.canvas as unknown as FakeCanvas).calls.filter((call) => call.startsWith('drawImage'))
-const layerCalls = () => canvases.slice(1).flatMap((canvas) => canvas.calls)
+/** What was drawn aside before the commit (the 1 x 1 probes of each picture are not the poster). */
+const layerCalls = () => canvases.filter((canvas) => canvas.id === '' && canvas.width === 520).flatMap((canvas) => canvas.calls)
 const fetched = () => backend.sent.filter((request) => PICTURE.test(request.path + request.query.toString())).map((request) => request.path)
 
 async function arrive(poster: ReturnType<typeof usePoster>, at: PosterPlace = place) {
@@ -131,6 +145,27 @@ describe('preparing the poster', () => {
     expect(commits(poster)).toHaveLength(1)
   })
 
+  it.each<[string, string]>([
+    ['would make the canvas unreadable', FOREIGN_SVG],
+    ['does not decode', BROKEN_PICTURE],
+  ])('leaves out an avatar that %s, commits the rest, and the box then previews it', async (_, file) => {
+    backend.answer('/u/face.svg', file)
+    const poster = usePoster(store)
+    await arrive(poster)
+    expect(layerCalls().filter((call) => call.startsWith('drawImage'))).toEqual([
+      'drawImage(picture:blob:file,0,0,520,906)',
+      'drawImage(picture:blob:file,22,22,482,480)',
+      'drawImage(picture:blob:file,380,770,120,120)',
+    ])
+    expect(commits(poster)).toHaveLength(1)
+    vi.useFakeTimers()
+    const opening = poster.openbox()
+    await vi.advanceTimersByTimeAsync(500)
+    await opening
+    expect(poster.tempFilePath.value).toBe('blob:poster-1')
+    expect(feedbackState.modals).toEqual([])
+  })
+
   it('commits only the newest of two preparations, and none after a sign-out', async () => {
     const poster = usePoster(store)
     const first = poster.prepare(project, place)
@@ -147,8 +182,17 @@ describe('preparing the poster', () => {
 })
 
 describe('the poster box', () => {
-  it('opens with a preview made 500 ms later, without a mask, and closes on the second call', async () => {
+  async function drawnPoster() {
     const poster = usePoster(store)
+    await arrive(poster)
+    return poster
+  }
+
+  it('opens with a preview made 500 ms later, without a mask, and closes on the second call', async () => {
+    const poster = await drawnPoster()
+    // a clock that moves only when told: one that followed real time (as it once did here) ran
+    // past the 500 ms on a loaded machine before the check at 499 ms was made
+    vi.useFakeTimers()
     const opening = poster.openbox()
     expect(poster.openimgbox.value).toBe(true)
     expect(feedbackState.loading).toEqual({ title: '正在生成', mask: false })
@@ -166,7 +210,7 @@ describe('the poster box', () => {
   it('saves the poster at 2.5 times its size and says so', async () => {
     const saved: string[] = []
     setDevice('album', { saveImageToPhotosAlbum: async ({ filePath }: { filePath: string }) => void saved.push(filePath) })
-    const poster = usePoster(store)
+    const poster = await drawnPoster()
     const saving = poster.saveImage()
     expect(feedbackState.loading).toEqual({ title: '正在保存', mask: false })
     await saving
@@ -181,9 +225,36 @@ describe('the poster box', () => {
         throw { errMsg: 'saveImageToPhotosAlbum:fail auth deny' }
       },
     })
-    const poster = usePoster(store)
+    const poster = await drawnPoster()
     await poster.saveImage()
     expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast).toBeNull()
+    expect(feedbackState.modals).toEqual([])
+  })
+
+  const preview = async (poster: ReturnType<typeof usePoster>) => {
+    vi.useFakeTimers()
+    const opening = poster.openbox()
+    await vi.advanceTimersByTimeAsync(500)
+    await opening
+  }
+  const save = (poster: ReturnType<typeof usePoster>) => poster.saveImage()
+
+  it.each<[string, string, (poster: ReturnType<typeof usePoster>) => Promise<void>, boolean]>([
+    ['the preview', 'the export fails', preview, true],
+    ['the saving', 'the export fails', save, true],
+    ['the preview', 'nothing has been drawn', preview, false],
+    ['the saving', 'nothing has been drawn', save, false],
+  ])('%s tells the user to retry when %s', async (_, __, step, draw) => {
+    const saved: string[] = []
+    setDevice('album', { saveImageToPhotosAlbum: async ({ filePath }: { filePath: string }) => void saved.push(filePath) })
+    const poster = draw ? await drawnPoster() : usePoster(store)
+    exportFails = true
+    await step(poster)
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.modals).toEqual([expect.objectContaining({ title: '提示', content: POSTER_FAILED_TEXT, showCancel: false })])
+    expect(poster.tempFilePath.value).toBe('')
+    expect(saved).toEqual([])
     expect(feedbackState.toast).toBeNull()
   })
 })

@@ -3,7 +3,7 @@
 // and saves it.
 import { ref } from 'vue'
 import type { Store } from 'vuex'
-import { canvasToTempFilePath, createCanvas, devices, downloadFile, hideLoading, loadImage, showLoading, showToast } from '@/platform'
+import { canvasToTempFilePath, createCanvas, devices, downloadFile, hideLoading, loadImage, showLoading, showModal, showToast } from '@/platform'
 import { canvasTextAutoLine, imgfillet } from '@/common/canvasDrawing'
 import { fieldText } from '@/common/listingFields'
 import type { DetailListing } from '@/common/listingDisplay'
@@ -25,6 +25,37 @@ import type { RootState } from '@/store/types'
 const PREVIEW_DELAY_MS = 500
 /** the saved picture is this many times the canvas in each direction */
 export const SAVE_SCALE = 2.5
+export const POSTER_FAILED_TEXT = '系统繁忙，请稍候重试'
+const SAVE_REGION = {
+  x: 0,
+  y: 0,
+  width: POSTER_WIDTH,
+  height: POSTER_HEIGHT,
+  destWidth: POSTER_WIDTH * SAVE_SCALE,
+  destHeight: POSTER_HEIGHT * SAVE_SCALE,
+  quality: 1,
+}
+
+/**
+ * Whether a loaded picture can go on the poster: one the browser cannot draw, or one that
+ * would make the canvas unreadable (an SVG with foreign content does), would cost the export.
+ */
+function drawsClean(picture: HTMLImageElement): boolean {
+  const probe = createCanvas(1, 1).getContext('2d')
+  if (!probe) return false
+  try {
+    probe.drawImage(picture, 0, 0, 1, 1)
+    probe.getImageData(0, 0, 1, 1)
+    return true
+  } catch {
+    return false
+  }
+}
+
+function tellFailure(): void {
+  hideLoading()
+  void showModal({ title: '提示', content: POSTER_FAILED_TEXT, showCancel: false })
+}
 
 /** Which listing the page shows, and for whom: the code's scene is built from it. */
 export interface PosterPlace {
@@ -81,7 +112,9 @@ export function usePoster(store: Store<RootState>) {
       const download = await downloadFile({ url: address })
       file = download.tempFilePath
       if (download.statusCode < 200 || download.statusCode >= 300) throw new Error(`status ${download.statusCode}`)
-      return await loadImage(file)
+      const picture = await loadImage(file)
+      if (!drawsClean(picture)) throw new Error('not drawable on an exportable canvas')
+      return picture
     } catch (error) {
       console.warn('poster picture left out', address, error)
       hideLoading()
@@ -136,18 +169,27 @@ export function usePoster(store: Store<RootState>) {
     tempFilePath.value = file
   }
 
+  /** The canvas as a picture; an undrawn canvas would give a blank poster and counts as a failure. */
+  function exportPoster(options: Parameters<typeof canvasToTempFilePath>[1]): ReturnType<typeof canvasToTempFilePath> {
+    if (!drawn.value) return Promise.reject(new Error('no poster drawn'))
+    return canvasToTempFilePath(canvas, options)
+  }
+
   function makeImages2(): Promise<void> {
     void showLoading({ title: '正在生成', mask: false })
     clearTimeout(previewTimer)
     return new Promise((resolve) => {
       previewTimer = setTimeout(() => {
-        canvasToTempFilePath(canvas, { quality: 1 })
-          .then((picture) => setPreview(picture.tempFilePath))
-          .catch((error: unknown) => console.warn('poster preview failed', error))
-          .finally(() => {
+        exportPoster({ quality: 1 })
+          .then((picture) => {
+            setPreview(picture.tempFilePath)
             hideLoading()
-            resolve()
           })
+          .catch((error: unknown) => {
+            console.warn('poster preview failed', error)
+            tellFailure()
+          })
+          .finally(resolve)
       }, PREVIEW_DELAY_MS)
     })
   }
@@ -166,18 +208,23 @@ export function usePoster(store: Store<RootState>) {
     if (saving) return
     saving = true
     void showLoading({ title: '正在保存', mask: false })
-    let file = ''
     try {
-      const picture = await canvasToTempFilePath(canvas, {
-        x: 0,
-        y: 0,
-        width: POSTER_WIDTH,
-        height: POSTER_HEIGHT,
-        destWidth: POSTER_WIDTH * SAVE_SCALE,
-        destHeight: POSTER_HEIGHT * SAVE_SCALE,
-        quality: 1,
-      })
-      file = picture.tempFilePath
+      await saveExport()
+    } finally {
+      saving = false
+    }
+  }
+
+  async function saveExport(): Promise<void> {
+    let file: string
+    try {
+      file = (await exportPoster(SAVE_REGION)).tempFilePath
+    } catch (error) {
+      console.warn('poster not exported', error)
+      tellFailure()
+      return
+    }
+    try {
       await devices.album.saveImageToPhotosAlbum({ filePath: file })
       hideLoading()
       void showToast({ title: '保存成功' })
@@ -186,8 +233,7 @@ export function usePoster(store: Store<RootState>) {
       console.warn('poster not saved', error)
       hideLoading()
     } finally {
-      saving = false
-      if (file) URL.revokeObjectURL(file)
+      URL.revokeObjectURL(file)
     }
   }
 

@@ -46,6 +46,19 @@ describe('the consultant\'s ratings', () => {
     expect(full.find('.point').text()).toBe('4.5分')
   })
 
+  it.each<[unknown, string, string]>([
+    [7, '7分', 'FFFFF'],
+    [-1, '-1分', '-----'],
+    ['3.8', '3.8分', 'FFFF-'],
+    [0, '0分', '-----'],
+  ])('shows %s points as served and only clamps the stars', async (point, shown, stars) => {
+    scriptBackend({ cus_evaLists: envelope([{ ...ratings[1], point }]) })
+    const { wrapper } = await openPage(store, RatingsPage, 'pages/index/admin_evaluate', { id: '206' })
+    expect(wrapper.find('.point').text()).toBe(shown)
+    const drawn = wrapper.findAll('svg').map((star) => ({ full: 'F', half: 'H', empty: '-' })[star.attributes('data-fill') ?? 'empty'])
+    expect(drawn.join('')).toBe(stars)
+  })
+
   it('shows the default empty tips when there is none', async () => {
     scriptBackend({ cus_evaLists: envelope([]) })
     const { wrapper } = await openPage(store, RatingsPage, 'pages/index/admin_evaluate', { id: '206' })

@@ -85,10 +85,15 @@ describe('the community list', () => {
     await mounted.fire('show')
     await flushPromises()
     expect(asked().at(-1)).toEqual({ cityId: 320200, townId: '', kwId: '', kwArr: [], subwayId: '', location: '', locationArr: [], keyword: '', offset: 0, length: 10 })
+    // the box shows the search that was applied: none, and the next search keeps none
+    expect((mounted.wrapper.find('input').element as HTMLInputElement).value).toBe('')
+    await mounted.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    expect(asked().at(-1)).toMatchObject({ cityId: 320200, keyword: '' })
     // a show without a change reloads nothing
     await mounted.fire('show')
     await flushPromises()
-    expect(asked()).toHaveLength(3)
+    expect(asked()).toHaveLength(4)
   })
 
   it('after a failed page shows no spinner and asks for that page again at the next reach-bottom', async () => {
