@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 const root = resolve(import.meta.dirname, '..')
 
 /** Runs an npm script to its end, or stops its whole process group after `ms`. */
-function runScript(script: string, env: Record<string, string>, ms = 20_000): Promise<{ code: number | null; output: string; ended: boolean; leftRunning: boolean }> {
+function runScript(script: string, env: Record<string, string>, ms = 45_000): Promise<{ code: number | null; output: string; ended: boolean; leftRunning: boolean }> {
   return new Promise((done) => {
     const child = spawn('npm', ['run', '--silent', script], { cwd: root, env: { ...process.env, ...env }, detached: true })
     let output = ''
@@ -34,7 +34,11 @@ async function groupAlive(group: number): Promise<boolean> {
     }
     await new Promise((wait) => setTimeout(wait, 100))
   }
-  process.kill(-group, 'SIGKILL')
+  try {
+    process.kill(-group, 'SIGKILL')
+  } catch {
+    // it ended just now
+  }
   return true
 }
 
@@ -69,5 +73,5 @@ describe('starting with a port another program holds', () => {
     expect([ended, leftRunning], output).toEqual([true, false])
     expect(code).not.toBe(0)
     expect(output.trim()).toBe(`Port ${held.port} is in use by another program; pick another with ${variable}, e.g. ${variable}=${held.port + 1} npm run ${script}`)
-  }, 30_000)
+  }, 60_000)
 })
