@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, scrollToEnd, shot } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -33,16 +33,6 @@ function requestsTo(page: Page, endpoint: string): Record<string, unknown>[] {
 const top = (page: Page) => page.locator('.page:visible').last()
 const atPage = (page: Page, path: string) => page.waitForFunction((p) => location.hash.startsWith(`#${p}`), path, { timeout: 10_000 })
 
-async function scrollToEnd(page: Page): Promise<void> {
-  for (const offset of [-600, 0]) {
-    await page.evaluate((by) => {
-      const pages = document.querySelectorAll<HTMLElement>('.page__body')
-      const body = pages[pages.length - 1]
-      body.scrollTop = body.scrollHeight - body.clientHeight + by
-    }, offset)
-    await page.waitForTimeout(150)
-  }
-}
 
 async function homeReady(page: Page): Promise<void> {
   await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })

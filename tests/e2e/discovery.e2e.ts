@@ -4,7 +4,7 @@
 // the map hand-off; and the long lists that page at the bottom.
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, scrollToEnd, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -30,16 +30,6 @@ const top = (page: Page) => page.locator('.page:visible').last()
 const cards = (page: Page) => top(page).locator('.qy-build-item')
 const atPage = (page: Page, path: string) => page.waitForFunction((p) => location.hash.startsWith(`#${p}`), path)
 
-async function scrollToEnd(page: Page): Promise<void> {
-  for (const offset of [-600, 0]) {
-    await page.evaluate((by) => {
-      const pages = document.querySelectorAll<HTMLElement>('.page__body')
-      const body = pages[pages.length - 1]
-      body.scrollTop = body.scrollHeight - body.clientHeight + by
-    }, offset)
-    await page.waitForTimeout(150)
-  }
-}
 
 /** Waits until the list shows `count` cards and its loading mark has gone. */
 async function expectCards(page: Page, count: number): Promise<void> {

@@ -2,7 +2,7 @@
 // new-build section's filter and paging, a start-up that fails, the footer switching tabs.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, scrollToEnd, shot, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -36,18 +36,6 @@ function listingRequests(page: Page): ListingRequest[] {
   return seen
 }
 
-/** Scrolls the top page to its end as a finger would: through the rows, then to the end. */
-async function scrollToEnd(page: Page): Promise<void> {
-  const steps = [-600, 0]
-  for (const offset of steps) {
-    await page.evaluate((by) => {
-      const pages = document.querySelectorAll<HTMLElement>('.page__body')
-      const body = pages[pages.length - 1]
-      body.scrollTop = body.scrollHeight - body.clientHeight + by
-    }, offset)
-    await page.waitForTimeout(100)
-  }
-}
 
 const homeLoaded = (page: Page) => page.getByText('最新楼盘').first().waitFor({ timeout: 15_000 })
 

@@ -1,7 +1,7 @@
 // Any page can be the first page of a run: a reload, a typed address, a link from outside.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, signInFromHome } from './support'
+import { closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, shot, signInFromHome } from './support'
 
 afterAll(() => closeBrowser())
 beforeEach(() => resetBackend())
@@ -21,11 +21,6 @@ function watchRequests(page: Page): { endpoint: string; token: string }[] {
   return seen
 }
 
-async function openByAddress(page: Page, hashPath: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, hashPath)
-}
 
 describe('a page opened first', () => {
   it('a kept WeChat sign-in sees its listing again after a reload, asked with its own token', async () => {

@@ -1,7 +1,7 @@
 // What a newcomer meets: the privacy prompt, the page stack, the web-view page, pages not built yet.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot } from './support'
+import { baseUrl, closeBrowser, gotoApp, newPhone, openByAddress, resetBackend, shot } from './support'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -10,12 +10,6 @@ async function onHome(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index') && !document.body.innerText.includes('隐私政策和用户协议'))
 }
 
-/** Opens a page the way a link or an edited address does: the stack follows the hash. */
-async function openByAddress(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => {
-    location.hash = hash
-  }, path)
-}
 
 describe('first visit', () => {
   it('asks for consent, closes after two refusals, asks again next time, remembers an accept', async () => {

@@ -70,6 +70,13 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) })
 }
 
+/** Opens a page the way a link or an edited address does: the stack follows the hash. */
+export async function openByAddress(page: Page, hashPath: string): Promise<void> {
+  await page.evaluate((hash) => {
+    location.hash = hash
+  }, hashPath)
+}
+
 /** Scrolls the top page to its end in two steps, so its reach-bottom fires as a user's scroll does. */
 export async function scrollToEnd(page: Page): Promise<void> {
   for (const by of [-600, 0]) {
