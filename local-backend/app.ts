@@ -15,6 +15,7 @@ import { registerAreas } from './routes/areas'
 import { registerAuth } from './routes/auth'
 import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
+import { registerClientReports } from './routes/clientReports'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
@@ -169,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app)
+  registerClientReports(endpoint)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)

@@ -9,6 +9,8 @@ export interface OffsetList<T> {
   loading: Ref<boolean>
   /** set when an answer brought fewer rows than asked (only when the end is tracked) */
   finished: Ref<boolean>
+  /** set when the latest load failed, so the page can say so and offer a retry; a new load clears it */
+  failed: Ref<boolean>
   loadMore(): Promise<void>
   reload(): Promise<void>
 }
@@ -28,12 +30,14 @@ export function useOffsetList<T>(
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
+  const failed = ref(false)
   let generation = 0
 
   async function loadMore(): Promise<void> {
     if (loading.value || (trackEnd && endStops && finished.value)) return
     const mine = generation
     loading.value = true
+    failed.value = false
     try {
       const page = await fetch(rows.value.length, size)
       if (mine !== generation) return
@@ -41,6 +45,7 @@ export function useOffsetList<T>(
       if (trackEnd && page.length < size) finished.value = true
     } catch {
       // the request client has already told the user; the next reach-bottom asks again
+      if (mine === generation) failed.value = true
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -50,11 +55,12 @@ export function useOffsetList<T>(
     generation += 1
     rows.value = []
     finished.value = false
+    failed.value = false
     loading.value = false
     return loadMore()
   }
 
-  return { rows, loading, finished, loadMore, reload }
+  return { rows, loading, finished, failed, loadMore, reload }
 }
 
 export const PAGED_SIZE = 10
