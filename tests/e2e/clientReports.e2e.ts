@@ -47,6 +47,13 @@ async function submitReport(page: Page): Promise<void> {
   await top(page).locator('.report').first().waitFor()
 }
 
+/** Opens the list's kind drop-down and waits until it has slid fully open, as a finger would. */
+async function openKindSelect(page: Page): Promise<void> {
+  await top(page).locator('.select-cell').click()
+  const panel = top(page).locator('.select-panel.open')
+  await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().height >= window.innerHeight / 2 - 1)).toBe(true)
+}
+
 const reportNames = (page: Page) => top(page).locator('.report .name').allTextContents()
 
 describe('client reports', () => {
@@ -122,7 +129,7 @@ describe('client reports', () => {
     await fillClient(page, '李秀英', '13800001111')
     await submitReport(page)
     // the list starts on its first kind; the shop's report is under 商铺
-    await top(page).locator('.select-cell').click()
+    await openKindSelect(page)
     await top(page).locator('.panel-item', { hasText: '商业办公' }).click()
     await top(page).locator('.panel-item', { hasText: '商铺' }).click()
     await expect.poll(() => top(page).locator('.report').first().textContent()).toContain(`报备房源：${shopName}（商铺）`)
