@@ -17,6 +17,7 @@ import { registerAreas } from './routes/areas'
 import { registerAuth } from './routes/auth'
 import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
+import { registerClientReports } from './routes/clientReports'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
@@ -208,6 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app, publicAddress)
+  registerClientReports(endpoint)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes, options.socketBindMs)

@@ -1,4 +1,4 @@
-// What clients write while the server runs: favourites, appointments, listing reports,
+// What clients write while the server runs: favourites, appointments, listing and client reports,
 // publications and the like. Cleared at start and by /__test/state/reset, so a flow can be
 // followed from a known beginning.
 
@@ -36,6 +36,22 @@ export interface HouseReport {
   original: string
   text: string
   images: string[]
+  createTime: string
+}
+
+/** One listing of a client report; a report of several listings is kept as one row each. */
+export interface ClientReportRecord {
+  id: number
+  owner: string
+  /** 1 under review, 2 approved, 3 refused */
+  examine: 1 | 2 | 3
+  /** listingKind 1 to 9 */
+  wfrom: number
+  customerId: string
+  realName: string
+  mobile: string
+  remarks: string
+  house_info: { id: number; realEstateName?: string; name?: string; style?: number }
   createTime: string
 }
 
@@ -81,6 +97,7 @@ interface MemoryState {
   favourites: Map<string, Map<string, Favourite>>
   appointments: Appointment[]
   houseReports: HouseReport[]
+  clientReports: ClientReportRecord[]
   publications: Publication[]
   houseTypes: CreatedHouseType[]
   roomSubscriptions: Map<number, RoomSubscription>
@@ -94,6 +111,7 @@ function fresh(): MemoryState {
     favourites: new Map(),
     appointments: [],
     houseReports: [],
+    clientReports: [],
     publications: [],
     houseTypes: [],
     roomSubscriptions: new Map(),

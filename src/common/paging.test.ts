@@ -65,6 +65,23 @@ describe('offset paging', () => {
     expect(list.rows.value).toEqual([1])
   })
 
+  it('marks a failed load until the next one starts; a failure overtaken by a reload marks nothing', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2, trackEnd: false })
+    const failing = list.loadMore()
+    calls[0].reject({ code: 500 })
+    await failing
+    expect(list.failed.value).toBe(true)
+    void list.loadMore()
+    expect(list.failed.value).toBe(false)
+    const fresh = list.reload()
+    calls[1].reject({ code: 500 })
+    calls[2].resolve(rows(0, 2))
+    await fresh
+    expect(list.failed.value).toBe(false)
+    expect(list.rows.value).toEqual(rows(0, 2))
+  })
+
   it('drops an answer overtaken by a reload, and the reload\'s own rows stand', async () => {
     const { calls, fetch } = controlled()
     const list = useOffsetList(fetch, { size: 2 })
