@@ -18,6 +18,7 @@ import { registerChat } from './routes/chat'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
+import { registerCoupons } from './routes/coupons'
 import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
@@ -26,6 +27,7 @@ import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
 import { registerMember } from './routes/member'
+import { registerMemberLists } from './routes/memberLists'
 import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
@@ -169,6 +171,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app)
+  registerMemberLists(endpoint)
+  registerCoupons(endpoint)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes)

@@ -9,6 +9,10 @@ export interface OffsetList<T> {
   loading: Ref<boolean>
   /** set when an answer brought fewer rows than asked (only when the end is tracked) */
   finished: Ref<boolean>
+  /** set once an answer for the current list has come, since the last reload */
+  answered: Ref<boolean>
+  /** set while the latest request for the current list has failed; the next load may ask again */
+  failed: Ref<boolean>
   loadMore(): Promise<void>
   reload(): Promise<void>
 }
@@ -28,19 +32,26 @@ export function useOffsetList<T>(
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
+  const answered = ref(false)
+  const failed = ref(false)
+  // each reload starts a new generation: a request is tagged with the list (tab, filter) it
+  // was made for, and its answer or failure is dropped once another list is shown
   let generation = 0
 
   async function loadMore(): Promise<void> {
     if (loading.value || (trackEnd && endStops && finished.value)) return
     const mine = generation
     loading.value = true
+    failed.value = false
     try {
       const page = await fetch(rows.value.length, size)
       if (mine !== generation) return
       rows.value = [...rows.value, ...page]
+      answered.value = true
       if (trackEnd && page.length < size) finished.value = true
     } catch {
       // the request client has already told the user; the next reach-bottom asks again
+      if (mine === generation) failed.value = true
     } finally {
       if (mine === generation) loading.value = false
     }
@@ -50,11 +61,13 @@ export function useOffsetList<T>(
     generation += 1
     rows.value = []
     finished.value = false
+    answered.value = false
+    failed.value = false
     loading.value = false
     return loadMore()
   }
 
-  return { rows, loading, finished, loadMore, reload }
+  return { rows, loading, finished, answered, failed, loadMore, reload }
 }
 
 export const PAGED_SIZE = 10
