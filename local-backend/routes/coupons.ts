@@ -18,18 +18,21 @@ function claimedBy(owner: string, couponId: number): boolean {
   return state().claimedCoupons.some((claim) => claim.owner === owner && claim.couponId === couponId)
 }
 
-/** The customer's coupons, newest first: those claimed in this run, then those held before. */
+/**
+ * The customer's coupons in the order they came: those held before this run, then those
+ * claimed in it. The wallet appends the next page at each show, so a claim lands at the end
+ * instead of pushing a row it holds into the next page twice.
+ */
 function ownedBy(owner: string, now: Date): OwnedCoupon[] {
   const claimed: OwnedCoupon[] = state()
     .claimedCoupons.filter((claim) => claim.owner === owner)
-    .reverse()
     .flatMap((claim) => {
       const offer = couponOffers.find((o) => o.id === claim.couponId)
       if (!offer) return []
       const coupon = { id: offer.id, name: offer.name, price: offer.price }
       return [{ id: claim.id, key: claim.key, status: 1 as const, coupon, beginTime: claim.beginTime, endTime: claim.endTime }]
     })
-  return [...claimed, ...ownedSamples(now)]
+  return [...ownedSamples(now), ...claimed]
 }
 
 /** `overdue` as true or false, or their texts. */

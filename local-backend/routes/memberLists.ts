@@ -78,10 +78,13 @@ function footprintFields(kind: number): { name: string; images: string } {
   return { name: 'storesName', images: 'storesImages' }
 }
 
-/** Keeps a signed-in customer's look-up of a listing for the browsing history. */
+/** Keeps a signed-in customer's look-up of a listing for the browsing history: one row a listing, at its latest look-up. */
 export function recordFootprint(session: Session | null, owner: string, listing: Listing): void {
   if (session?.kind !== 'user') return
-  state().footprints.push({
+  const footprints = state().footprints
+  const earlier = footprints.findIndex((row) => row.owner === owner && row.targetId === String(listing.id))
+  if (earlier >= 0) footprints.splice(earlier, 1)
+  footprints.push({
     owner,
     from: listingKindOf(listing),
     targetId: String(listing.id),
