@@ -12,6 +12,7 @@ beforeEach(async () => {
   await switchConfig(ALL_KINDS)
 })
 
+const MEMBER_TAB = '#/pages/tabBar/center/index'
 const onHash = (page: Page, start: string) => page.waitForFunction((s) => location.hash.startsWith(s), start, { timeout: 15_000 })
 const pageOf = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).last()
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 })
@@ -57,8 +58,13 @@ async function favouriteBookAndReport(page: Page): Promise<void> {
   await form.getByRole('button', { name: '提交' }).click()
   await toast(page, '举报提交成功')
   await onHash(page, '#/pages/index/build_detail')
+  await back(page, MEMBER_TAB)
+}
+
+/** Back one page, once the page below is on screen. */
+async function back(page: Page, to: string): Promise<void> {
   await page.goBack()
-  await onHash(page, '#/pages/tabBar/center/index')
+  await onHash(page, to)
 }
 
 async function openMenu(page: Page, entry: string, route: string) {
@@ -98,7 +104,7 @@ describe('the member lists', () => {
     await appointments.locator('.rated', { hasText: '已评价' }).first().waitFor()
     expect(await appointments.locator('.rate').count()).toBe(0)
     await shot(page, 'member-appointments-rated')
-    await page.goBack()
+    await back(page, MEMBER_TAB)
 
     // favourites: the project under "新房", and it opens its listing
     const favourites = await openMenu(page, '我的收藏', 'pages/center/myCollect')
@@ -108,8 +114,8 @@ describe('the member lists', () => {
     await favourites.locator('.card').first().click()
     await onHash(page, '#/pages/index/build_detail?id=1001&bType=1')
     await pageOf(page, 'pages/index/build_detail').locator('.detail-headline .name').waitFor({ timeout: 15_000 })
-    await page.goBack()
-    await page.goBack()
+    await back(page, '#/pages/center/myCollect')
+    await back(page, MEMBER_TAB)
 
     // history: the project looked at, with its picture, on the left of the line
     const history = await openMenu(page, '浏览记录', 'pages/center/myFootprint')
@@ -118,7 +124,7 @@ describe('the member lists', () => {
     expect(await first.getAttribute('class')).toContain('left')
     await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await shot(page, 'member-history')
-    await page.goBack()
+    await back(page, MEMBER_TAB)
 
     // reports: the report just sent, before the earlier ones
     const reports = await openMenu(page, '我的举报', 'pages/center/myJubao')
@@ -158,8 +164,7 @@ describe('the member lists', () => {
     await shot(page, 'member-coupon-centre')
 
     // back in the wallet the show appends the next rows of "未使用": the claim among them
-    await page.goBack()
-    await onHash(page, '#/pages/center/myCoupon')
+    await back(page, '#/pages/center/myCoupon')
     const claimed = wallet.locator('.coupon', { hasText: name })
     await claimed.waitFor()
     expect(await wallet.locator('.coupon').count()).toBe(heldBefore + 1)
