@@ -10,6 +10,7 @@ import { favouritesOf, state } from '../state'
 import type { Session } from '../tokens'
 import { customerOf } from './auth'
 import { customerOnly } from './customerOnly'
+import { valuesOf } from './listingFilter'
 import type { EndpointRegistrar } from './register'
 
 const EVALUATION_LIMIT = 255
@@ -19,17 +20,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : String(value)
 }
 
-/** Codes as the client sends them: a list, JSON text of a list, or one code. */
+/** Codes as the client sends them: a list, JSON text of a list, comma-joined text or one code. */
 function codeList(value: unknown): number[] {
-  let list: unknown = value
-  if (typeof value === 'string') {
-    try {
-      list = JSON.parse(value)
-    } catch {
-      list = value.split(',')
-    }
-  }
-  return (Array.isArray(list) ? list : [list]).map((code) => toCount(code)).filter((code): code is number => code !== undefined)
+  return valuesOf(value)
+    .map((code) => toCount(code))
+    .filter((code): code is number => code !== undefined)
 }
 
 function contactOf(session: Session | null): { realName: string; mobile: string } {

@@ -1,21 +1,12 @@
 // "我的举报": what one listing report shows.
 import { fieldText, readImages } from './listingFields'
 import { isRecord, looseEq } from './values'
-import { codeIn, type ListingKindCode } from '@/types/codes'
+import { codeIn, LISTING_KIND_NAMES, type ListingKindCode } from '@/types/codes'
 
 export const REPORT_PAGE_SIZE = 10
 
-const KIND_LABELS: Record<ListingKindCode, string> = {
-  1: '新盘',
-  2: '二手房',
-  3: '租房',
-  4: '商铺',
-  5: '写字楼',
-  6: '厂房',
-  7: '仓库',
-  8: '土地',
-  9: '车位',
-}
+// the report card calls a project "新盘"; the other kinds keep their names
+const KIND_LABELS: Record<ListingKindCode, string> = { ...LISTING_KIND_NAMES, 1: '新盘' }
 
 export interface HouseReportRow {
   from?: unknown
