@@ -21,6 +21,7 @@ import { registerClientReports } from './routes/clientReports'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
+import { registerCoupons } from './routes/coupons'
 import { registerDiscovery } from './routes/discovery'
 import { registerFooter } from './routes/footer'
 import { registerFramedPages } from './routes/framedPages'
@@ -29,6 +30,7 @@ import { registerHomeTab } from './routes/homeTab'
 import { registerListings } from './routes/listings'
 import { registerMapService } from './routes/mapService'
 import { registerMember } from './routes/member'
+import { registerMemberLists } from './routes/memberLists'
 import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
@@ -210,6 +212,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app, publicAddress)
   registerClientReports(endpoint)
+  registerMemberLists(endpoint)
+  registerCoupons(endpoint)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes, options.socketBindMs)

@@ -33,7 +33,8 @@ export interface HouseReport {
   mobile: string
   email: string
   from: number
-  original: string
+  /** the reported listing: a project by its `realEstateName`, any other listing by its `name` */
+  original: Record<string, unknown>
   text: string
   images: string[]
   createTime: string
@@ -92,6 +93,35 @@ export interface RedPacketLog {
   createTime: string
 }
 
+/** One look-up of a listing by a signed-in customer, with the listing's name and pictures then. */
+export interface Footprint {
+  owner: string
+  /** listingKind */
+  from: number
+  targetId: string
+  name: string
+  /** JSON text of a list of paths */
+  images: string
+  createTime: string
+}
+
+/** A customer's rating of the service behind one appointment. */
+export interface ServiceRating {
+  text: string
+  point: number
+  evaTime: string
+}
+
+/** A coupon a customer claimed from an offer. */
+export interface ClaimedCoupon {
+  id: number
+  owner: string
+  couponId: number
+  key: string
+  beginTime: Date
+  endTime: Date
+}
+
 interface MemoryState {
   nextId: number
   favourites: Map<string, Map<string, Favourite>>
@@ -103,6 +133,10 @@ interface MemoryState {
   roomSubscriptions: Map<number, RoomSubscription>
   viewCounts: Map<string, number>
   redPackets: RedPacketLog[]
+  footprints: Footprint[]
+  /** by owner and appointment id */
+  serviceRatings: Map<string, ServiceRating>
+  claimedCoupons: ClaimedCoupon[]
 }
 
 function fresh(): MemoryState {
@@ -117,6 +151,9 @@ function fresh(): MemoryState {
     roomSubscriptions: new Map(),
     viewCounts: new Map(),
     redPackets: [],
+    footprints: [],
+    serviceRatings: new Map(),
+    claimedCoupons: [],
   }
 }
 

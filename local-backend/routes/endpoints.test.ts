@@ -109,13 +109,15 @@ describe('in-memory writes', () => {
     const report = { id: newBuilds[2].id, from: 1, realName: '王女士', mobile: '13900001111', email: '', text: '价格与实际不符', images: [] }
     await call(app, 'cus_houseReportCreate', report, alice)
     await call(app, 'cus_houseReportCreate', { ...report, text: '图片与实际不符' }, alice)
+    const texts = async (token: string) => (await call<Rows>(app, 'cus_houseReportLists', { offset: 0, length: 10 }, token)).data.map((r) => r.text)
     const mine = (await call<Rows>(app, 'cus_houseReportLists', { offset: 0, length: 10 }, alice)).data
-    expect(mine.map((r) => r.text)).toEqual(['图片与实际不符', '价格与实际不符'])
-    expect(mine[0]).toMatchObject({ from: 1, original: newBuilds[2].realEstateName, images: [] })
+    // the customer's own reports come first, before the samples every customer has
+    expect(mine.slice(0, 2).map((r) => r.text)).toEqual(['图片与实际不符', '价格与实际不符'])
+    expect(mine[0]).toMatchObject({ from: 1, original: { realEstateName: newBuilds[2].realEstateName }, images: [] })
     expect(mine[0]).not.toHaveProperty('owner')
-    expect((await call<Rows>(app, 'cus_houseReportLists', {}, bob)).data).toEqual([])
+    expect(await texts(bob)).not.toContain('价格与实际不符')
     await app.inject({ method: 'POST', url: '/__test/state/reset' })
-    expect((await call<Rows>(app, 'cus_houseReportLists', {}, alice)).data).toEqual([])
+    expect(await texts(alice)).not.toContain('价格与实际不符')
   })
 
   it('a publication can be edited and taken down by its publisher only', async () => {

@@ -7,7 +7,6 @@ import {
   houseTypes,
   listingKindOf,
   listingsOfKind,
-  listingTitle,
   page,
   rentingMatch,
   type Listing,
@@ -24,6 +23,11 @@ function text(value: unknown): string {
 
 function present(value: unknown): boolean {
   return text(value).trim() !== ''
+}
+
+/** A report names its listing as the listing itself: a project by `realEstateName`, others by `name`. */
+function reportedListing(listing: Listing): Record<string, unknown> {
+  return listing.bType === 1 ? { id: listing.id, realEstateName: listing.realEstateName } : { id: listing.id, name: listing.name }
 }
 
 function similarTo(listing: Listing): Listing[] {
@@ -104,18 +108,13 @@ export function registerListings(endpoint: EndpointRegistrar): void {
       mobile: text(params.mobile),
       email: text(params.email),
       from: Number(params.from) || (listing ? listingKindOf(listing) : 1),
-      original: listing ? listingTitle(listing) : '',
+      original: listing ? reportedListing(listing) : {},
       text: text(params.text),
       images,
       createTime: timeText(new Date()),
     })
     return ok(null)
   }))
-
-  endpoint('cus_houseReportLists', ({ params, owner }) => {
-    const mine = state().houseReports.filter((r) => r.owner === owner).reverse()
-    return ok(page(mine.map(({ owner: _owner, ...row }) => row), params.offset, params.length))
-  })
 
   endpoint('cus_createHouseType', ({ params, owner }) => {
     if (!present(params.ht)) return failures.missing('ht')

@@ -19,6 +19,7 @@ import { lookUpOnly, withLookUpFacts } from '../fixtures/listingFacts'
 import { sameId } from '../fixtures/util'
 import { isFavourite } from '../state'
 import { matches } from './listingFilter'
+import { recordFootprint } from './memberLists'
 import type { EndpointRegistrar } from './register'
 
 type Params = Record<string, unknown>
@@ -73,13 +74,15 @@ export function registerSearch(endpoint: EndpointRegistrar): void {
       return ok(page(rows, params.offset, params.length).map((listing) => withCollection(listing, owner)))
     })
 
-    endpoint(kind.lookUp, ({ params, owner }) => {
+    endpoint(kind.lookUp, ({ params, owner, session }) => {
       if (text(params.id) === '') return failures.missing('id')
       const rows = kind.rows(params)
       const listing =
         [...rows, ...detailSamplesOf(rows)].find((row) => sameId(row.id, params.id)) ??
         (kind.lookUp === 'cus_findLand' ? lookUpOnly(params.style, params.id) : undefined)
-      return listing ? ok(withLookUpFacts(lookUpRecord(listing, owner))) : failures.noRecord('房源')
+      if (!listing) return failures.noRecord('房源')
+      recordFootprint(session, owner, listing)
+      return ok(withLookUpFacts(lookUpRecord(listing, owner)))
     })
   }
 }

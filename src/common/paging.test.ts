@@ -82,6 +82,30 @@ describe('offset paging', () => {
     expect(list.rows.value).toEqual(rows(0, 2))
   })
 
+  it('says a request of the list shown failed, until the next load; a failure of a list left behind says nothing', async () => {
+    const { calls, fetch } = controlled()
+    const list = useOffsetList(fetch, { size: 2, trackEnd: false })
+    const failing = list.loadMore()
+    calls[0].reject({ code: 500 })
+    await failing
+    expect([list.failed.value, list.answered.value]).toEqual([true, false])
+    const retry = list.loadMore()
+    expect(list.failed.value).toBe(false)
+    calls[1].resolve([])
+    await retry
+    expect([list.failed.value, list.answered.value]).toEqual([false, true])
+
+    const old = list.loadMore()
+    const fresh = list.reload()
+    expect(list.answered.value).toBe(false)
+    calls[2].reject({ code: 500 })
+    await old
+    expect(list.failed.value).toBe(false)
+    calls[3].resolve([1])
+    await fresh
+    expect(list.rows.value).toEqual([1])
+  })
+
   it('drops an answer overtaken by a reload, and the reload\'s own rows stand', async () => {
     const { calls, fetch } = controlled()
     const list = useOffsetList(fetch, { size: 2 })

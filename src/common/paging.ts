@@ -9,6 +9,8 @@ export interface OffsetList<T> {
   loading: Ref<boolean>
   /** set when an answer brought fewer rows than asked (only when the end is tracked) */
   finished: Ref<boolean>
+  /** set once an answer for the current list has come, since the last reload */
+  answered: Ref<boolean>
   /** the last page asked for did not come; the rows held stay, and `loadMore` asks for that page again */
   failed: Ref<boolean>
   loadMore(): Promise<void>
@@ -30,7 +32,10 @@ export function useOffsetList<T>(
   const rows = shallowRef<T[]>([]) as Ref<T[]>
   const loading = ref(false)
   const finished = ref(false)
+  const answered = ref(false)
   const failed = ref(false)
+  // each reload starts a new generation: a request is tagged with the list (tab, filter) it
+  // was made for, and its answer or failure is dropped once another list is shown
   let generation = 0
 
   async function loadMore(): Promise<void> {
@@ -42,6 +47,7 @@ export function useOffsetList<T>(
       const page = await fetch(rows.value.length, size)
       if (mine !== generation) return
       rows.value = [...rows.value, ...page]
+      answered.value = true
       if (trackEnd && page.length < size) finished.value = true
     } catch {
       // the request client has already told the user why; the page offers the same page again
@@ -55,12 +61,13 @@ export function useOffsetList<T>(
     generation += 1
     rows.value = []
     finished.value = false
+    answered.value = false
     failed.value = false
     loading.value = false
     return loadMore()
   }
 
-  return { rows, loading, finished, failed, loadMore, reload }
+  return { rows, loading, finished, answered, failed, loadMore, reload }
 }
 
 export const PAGED_SIZE = 10

@@ -24,14 +24,19 @@ export async function toCall(): Promise<void> {
   if (await askConsent('makePhoneCall', CALL_CONSENT_TEXT)) await toCallNew()
 }
 
-/** Puts the service's WeChat id on the clipboard. */
-export async function toCopy(): Promise<void> {
+/** Puts the service's WeChat id on the clipboard; false when there is none or the device refused. */
+export async function copyServiceWechat(): Promise<boolean> {
   const wechat = configText('CustomerServiceWechat')
-  if (wechat === '') return
+  if (wechat === '') return false
   try {
     await devices.clipboard.setClipboardData({ data: wechat })
+    return true
   } catch {
-    return
+    return false
   }
-  void showToast({ title: COPIED_TEXT, icon: 'success' })
+}
+
+/** Puts the service's WeChat id on the clipboard. */
+export async function toCopy(): Promise<void> {
+  if (await copyServiceWechat()) void showToast({ title: COPIED_TEXT, icon: 'success' })
 }

@@ -98,9 +98,9 @@ describe('the member tab', () => {
     expect(await page.locator('.pill').first().textContent()).toBe('专属客服>')
     await shot(page, 'member-tab-member')
 
-    // an entry whose page is not built yet
+    // an entry opens its page through the login gate
     await card(page, '我的工具').getByText('我的收藏').click()
-    await page.getByText('页面暂未开放').waitFor()
+    await page.locator('section.page[data-route="pages/center/myCollect"] .my-collect').waitFor()
     await page.goBack()
     await card(page, '常用工具').getByText('关于我们').click()
     await page.locator('.about-us', { hasText: '深耕苏锡宁三地' }).waitFor()
