@@ -42,7 +42,7 @@ export function useTemplatePoster(store: Store<RootState>, list: TemplateList) {
   const chosen = computed(() => templates.value[current.value] ?? '')
   const codeurl = ref('')
   // never shown: the previews show the poster, the canvas only makes the saved picture
-  const canvas = createPosterCanvas(TEMPLATE_CANVAS.width, TEMPLATE_CANVAS.height, { scale: TEMPLATE_SCALE })
+  const canvas = createPosterCanvas(TEMPLATE_CANVAS.width, TEMPLATE_CANVAS.height, { id: 'firstCanvas', scale: TEMPLATE_SCALE })
   const { pending: saving, once } = usePendingTap()
   let loading = false
   let ended = false
