@@ -39,6 +39,10 @@ export const settings = {
   wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx-local-demo'),
   wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, ''),
   appleServiceId: setting(import.meta.env.VITE_APPLE_SERVICE_ID, ''),
+  /** WeChat's main avatar host, as an address prefix; the posters fetch avatars from it */
+  wechatAvatarHost: setting(import.meta.env.VITE_WECHAT_AVATAR_HOST, 'https://thirdwx.qlogo.cn/'),
+  /** WeChat's other avatar host, whose addresses the posters move to the main one */
+  wechatOtherAvatarHost: setting(import.meta.env.VITE_WECHAT_OTHER_AVATAR_HOST, 'https://wx.qlogo.cn/'),
   amapKeyAndroid: setting(import.meta.env.VITE_AMAP_KEY_ANDROID, ''),
   amapKeyIos: setting(import.meta.env.VITE_AMAP_KEY_IOS, ''),
   associatedDomains: setting(import.meta.env.VITE_ASSOCIATED_DOMAINS, ''),

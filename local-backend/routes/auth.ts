@@ -154,6 +154,8 @@ export function userInfoOf(customer: Customer): Record<string, unknown> {
     nickName: customer.nickName,
     avatar: customer.avatar,
     realName: customer.realName,
+    // the registered name, as the share posters show it
+    realname: customer.realName,
     mobile: customer.mobile,
     gender: customer.gender,
     role: {},

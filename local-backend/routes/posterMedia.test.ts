@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DETAIL_SAMPLE_IDS } from '../fixtures/detail'
 import { call, guestToken, startServer } from '../testkit'
-import { landingAddress, POSTER_BACKGROUND, TOUR_PAGE, TOUR_VIDEO } from './posterMedia'
+import { landingAddress, POSTER_BACKGROUND, POSTER_BAND, SHOP_CARD, TOUR_PAGE, TOUR_VIDEO } from './posterMedia'
 
 const PUBLIC = 'http://phone.test:8080'
 let app: FastifyInstance
@@ -37,6 +37,8 @@ describe('code pictures', () => {
 describe('media of the samples', () => {
   it.each([
     [POSTER_BACKGROUND, 'image/png'],
+    [POSTER_BAND, 'image/png'],
+    [SHOP_CARD, 'image/jpeg'],
     [TOUR_VIDEO, 'video/mp4'],
     [TOUR_PAGE, 'text/html; charset=utf-8'],
   ])('%s is served', async (url, type) => {

@@ -1,6 +1,6 @@
-// What a listing's media and share poster read: mini-program code pictures (here a QR code of
-// the app's landing page with the scene), the poster's background, the sample tour video and
-// the sample VR tour.
+// What the media and share posters read: mini-program code pictures (here a QR code of the
+// app's page with the scene), the listing poster's background, the band under the shop and
+// consultant posters, the shop card's picture, the sample tour video and the sample VR tour.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -11,6 +11,8 @@ import type { EndpointRegistrar } from './register'
 const MEDIA = join(import.meta.dirname, '../fixtures/media')
 export const CODE_PICTURE = '/local/code.png'
 export const POSTER_BACKGROUND = '/public/static/images/build_image2.png'
+export const POSTER_BAND = '/public/static/images/canvas_smallShop2.png'
+export const SHOP_CARD = '/public/static/images/shopCard.jpg'
 export const TOUR_VIDEO = '/local/media/tour.mp4'
 export const TOUR_PAGE = '/local/media/vr-tour.html'
 const LANDING = 'pages/public/jump'
@@ -72,8 +74,15 @@ export function registerPosterMedia(endpoint: EndpointRegistrar, app: FastifyIns
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(await codePicture(address))
   })
 
-  const background = readFileSync(join(MEDIA, 'build_image2.png'))
-  app.get(POSTER_BACKGROUND, (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(background))
+  const pictures: Array<[address: string, file: string, type: string]> = [
+    [POSTER_BACKGROUND, 'build_image2.png', 'image/png'],
+    [POSTER_BAND, 'canvas_smallShop2.png', 'image/png'],
+    [SHOP_CARD, 'shopCard.jpg', 'image/jpeg'],
+  ]
+  for (const [address, file, type] of pictures) {
+    const picture = readFileSync(join(MEDIA, file))
+    app.get(address, (_request, reply) => reply.type(type).header('cache-control', 'public, max-age=86400').send(picture))
+  }
 
   const video = readFileSync(join(MEDIA, 'tour.mp4'))
   // the player may ask for ranges; one answer with the whole small file is enough for it

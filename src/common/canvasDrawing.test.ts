@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canvasTextAutoLine, imgfillet, type PictureContext } from './canvasDrawing'
+import { canvasTextAutoLine, drawSteps, imgfillet, type PictureContext, type StepContext } from './canvasDrawing'
 
 /** A context that writes down what it is asked to do. */
 function recorder() {
@@ -22,6 +22,10 @@ function recorder() {
     // every character is 10 wide, a "W" 30
     measureText: (text: string) => ({ width: text === 'W' ? 30 : 10 }),
     fillText: log('fillText'),
+    fillRect: log('fillRect'),
+    fillStyle: '' as unknown,
+    font: '',
+    textAlign: '',
   }
   return context
 }
@@ -77,5 +81,32 @@ describe('canvasTextAutoLine', () => {
     ['nothing', '', 30, []],
   ])('%s', (_case, text, maxWidth, expected) => {
     expect(lines(text, maxWidth)).toEqual(expected)
+  })
+})
+
+describe('drawSteps', () => {
+  it('draws in order, a rounded picture clipped and the clip lifted, and leaves out a picture it lacks', () => {
+    const context = recorder()
+    drawSteps(context as unknown as StepContext<string>, [
+      { kind: 'fill', color: '#ffffff', x: 0, y: 0, width: 300, height: 490 },
+      { kind: 'picture', picture: 'background', x: 0, y: 0, width: 300, height: 390 },
+      { kind: 'rounded', picture: 'avatar', x: 8, y: 440, width: 34, height: 34, radius: 17 },
+      { kind: 'picture', picture: 'code', x: 220, y: 405, width: 70, height: 70 },
+      { kind: 'text', text: '小店', size: 15, color: '#ffffff', align: 'center', x: 150, y: 135 },
+    ], { background: 'bg', avatar: 'face', code: null })
+    expect(context.calls.filter((call) => !/^(moveTo|lineTo|arcTo|beginPath|closePath)/.test(call))).toEqual([
+      'fillRect(0,0,300,490)',
+      'drawImage(bg,0,0,300,390)',
+      'save()',
+      'stroke(#ffffff,1)',
+      'clip()',
+      'drawImage(face,8,440,34,34)',
+      'restore()',
+      'fillText(小店,150,135)',
+    ])
+    // a radius of half the side leaves no straight edge: a circle
+    expect(context.calls).toContain('arcTo(42,440,42,457,17)')
+    expect(context.calls).toContain('lineTo(25,440)')
+    expect([context.font, context.fillStyle, context.textAlign]).toEqual(['15px sans-serif', '#ffffff', 'center'])
   })
 })

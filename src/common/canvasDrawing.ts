@@ -72,3 +72,45 @@ export function canvasTextAutoLine(context: TextContext, text: string, x: number
     if (index === characters.length - 1) context.fillText(characters.slice(lineStart).join(''), x, lineY)
   })
 }
+
+export interface StepContext<P> extends PictureContext<P> {
+  fillStyle: unknown
+  font: string
+  textAlign: string
+  fillRect(x: number, y: number, width: number, height: number): void
+  fillText(text: string, x: number, y: number): void
+}
+
+export interface StepRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export type Step<N extends string> =
+  | ({ kind: 'fill'; color: string } & StepRect)
+  | ({ kind: 'picture'; picture: N } & StepRect)
+  /** through imgfillet: a circle when the radius is half the side */
+  | ({ kind: 'rounded'; picture: N; radius: number } & StepRect)
+  | { kind: 'text'; text: string; size: number; color: string; align: 'left' | 'center'; x: number; y: number }
+
+/** Draws the steps in order; a step whose picture is missing is left out, and the rest still drawn. */
+export function drawSteps<N extends string, P>(context: StepContext<P>, steps: readonly Step<N>[], pictures: Partial<Record<N, P | null>>): void {
+  for (const step of steps) {
+    if (step.kind === 'fill') {
+      context.fillStyle = step.color
+      context.fillRect(step.x, step.y, step.width, step.height)
+    } else if (step.kind === 'text') {
+      context.font = `${step.size}px sans-serif`
+      context.fillStyle = step.color
+      context.textAlign = step.align
+      context.fillText(step.text, step.x, step.y)
+    } else {
+      const picture = pictures[step.picture]
+      if (!picture) continue
+      if (step.kind === 'rounded') imgfillet(context, picture, step.x, step.y, step.width, step.height, 1, step.radius)
+      else context.drawImage(picture, step.x, step.y, step.width, step.height)
+    }
+  }
+}

@@ -3,7 +3,7 @@
 // and saves it.
 import { ref } from 'vue'
 import type { Store } from 'vuex'
-import { canvasToTempFilePath, createCanvas, devices, downloadFile, hideLoading, loadImage, showLoading, showModal, showToast } from '@/platform'
+import { hideLoading, showLoading, type CanvasExportOptions } from '@/platform'
 import { canvasTextAutoLine, imgfillet } from '@/common/canvasDrawing'
 import { fieldText } from '@/common/listingFields'
 import type { DetailListing } from '@/common/listingDisplay'
@@ -20,12 +20,14 @@ import { isPresent, isRecord } from '@/common/values'
 import { addImgUrl } from '@/services/addImgUrl'
 import { shareCurrentPage } from '@/services/pageShare'
 import type { RootState } from '@/store/types'
+import { createPosterCanvas, fetchPosterPicture, POSTER_FAILED_TEXT, saveToAlbum, tellPosterFailure } from '../posterCanvas'
+
+export { POSTER_FAILED_TEXT }
 
 /** the canvas settles for this long before the preview is taken, as the box opens */
 const PREVIEW_DELAY_MS = 500
 /** the saved picture is this many times the canvas in each direction */
 export const SAVE_SCALE = 2.5
-export const POSTER_FAILED_TEXT = '系统繁忙，请稍候重试'
 const SAVE_REGION = {
   x: 0,
   y: 0,
@@ -34,27 +36,6 @@ const SAVE_REGION = {
   destWidth: POSTER_WIDTH * SAVE_SCALE,
   destHeight: POSTER_HEIGHT * SAVE_SCALE,
   quality: 1,
-}
-
-/**
- * Whether a loaded picture can go on the poster: one the browser cannot draw, or one that
- * would make the canvas unreadable (an SVG with foreign content does), would cost the export.
- */
-function drawsClean(picture: HTMLImageElement): boolean {
-  const probe = createCanvas(1, 1).getContext('2d')
-  if (!probe) return false
-  try {
-    probe.drawImage(picture, 0, 0, 1, 1)
-    probe.getImageData(0, 0, 1, 1)
-    return true
-  } catch {
-    return false
-  }
-}
-
-function tellFailure(): void {
-  hideLoading()
-  void showModal({ title: '提示', content: POSTER_FAILED_TEXT, showCancel: false })
 }
 
 /** Which listing the page shows, and for whom: the code's scene is built from it. */
@@ -71,9 +52,8 @@ export function usePoster(store: Store<RootState>) {
   const shareImage = ref<string[]>([])
   const tempFilePath = ref('')
   const openimgbox = ref(false)
-  /** set once a drawing has been committed to the canvas */
-  const drawn = ref(false)
-  const canvas = createCanvas(POSTER_WIDTH, POSTER_HEIGHT, 'firstCanvas')
+  const posterCanvas = createPosterCanvas(POSTER_WIDTH, POSTER_HEIGHT, { id: 'firstCanvas' })
+  const { element: canvas, drawn } = posterCanvas
 
   // only the newest preparation commits; one that a later arrival, a sign-out or the page's
   // end overtook draws nothing
@@ -104,58 +84,31 @@ export function usePoster(store: Store<RootState>) {
     await createImage(info, place.bType, asked)
   }
 
-  /** A picture as a same-origin copy ready to draw, or null: a picture that cannot be had is left out. */
-  async function fetchPicture(address: string): Promise<HTMLImageElement | null> {
-    if (address === '') return null
-    let file = ''
-    try {
-      const download = await downloadFile({ url: address })
-      file = download.tempFilePath
-      if (download.statusCode < 200 || download.statusCode >= 300) throw new Error(`status ${download.statusCode}`)
-      const picture = await loadImage(file)
-      if (!drawsClean(picture)) throw new Error('not drawable on an exportable canvas')
-      return picture
-    } catch (error) {
-      console.warn('poster picture left out', address, error)
-      hideLoading()
-      return null
-    } finally {
-      // a loaded picture keeps its pixels; the file is no longer needed
-      if (file) URL.revokeObjectURL(file)
-    }
-  }
-
   async function createImage(info: DetailListing, bType: number, asked: number): Promise<void> {
     const user = userInfo()
     // one after another, as the poster has always fetched them
-    const background = await fetchPicture(addImgUrl(POSTER_BACKGROUND))
-    const listing = await fetchPicture(shareImage.value[0] ? addImgUrl(shareImage.value[0]) : '')
-    const avatar = await fetchPicture(isPresent(user.avatar) ? addImgUrl(user.avatar) : '')
-    const code = await fetchPicture(codeurl.value)
+    const background = await fetchPosterPicture(addImgUrl(POSTER_BACKGROUND))
+    const listing = await fetchPosterPicture(shareImage.value[0] ? addImgUrl(shareImage.value[0]) : '')
+    const avatar = await fetchPosterPicture(isPresent(user.avatar) ? addImgUrl(user.avatar) : '')
+    const code = await fetchPosterPicture(codeurl.value)
     if (!isCurrent(asked)) return
     try {
-      // drawn aside and committed in one step, so the canvas never shows half a poster
-      const layer = createCanvas(POSTER_WIDTH, POSTER_HEIGHT)
-      const context = layer.getContext('2d')
-      const target = canvas.getContext('2d')
-      if (!context || !target) throw new Error('no drawing context')
-      context.fillStyle = '#ffffff'
-      context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-      if (background) context.drawImage(background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-      const { listing: spot, avatar: face, code: mark } = POSTER_PICTURES
-      if (listing) context.drawImage(listing, spot.x, spot.y, spot.width, spot.height)
-      if (avatar) imgfillet(context, avatar, face.x, face.y, face.width, face.height, 1, face.radius)
-      if (code) imgfillet(context, code, mark.x, mark.y, mark.width, mark.height, 1, mark.radius)
-      context.textAlign = 'left'
-      for (const entry of posterTexts(info, bType, user)) {
-        context.font = `${entry.size}px sans-serif`
-        context.fillStyle = entry.color
-        if (entry.wrap) canvasTextAutoLine(context, entry.text, entry.x, entry.y, entry.wrap.maxWidth, entry.wrap.lineStep)
-        else context.fillText(entry.text, entry.x, entry.y)
-      }
-      target.clearRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-      target.drawImage(layer, 0, 0)
-      drawn.value = true
+      posterCanvas.commit((context) => {
+        context.fillStyle = '#ffffff'
+        context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+        if (background) context.drawImage(background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+        const { listing: spot, avatar: face, code: mark } = POSTER_PICTURES
+        if (listing) context.drawImage(listing, spot.x, spot.y, spot.width, spot.height)
+        if (avatar) imgfillet(context, avatar, face.x, face.y, face.width, face.height, 1, face.radius)
+        if (code) imgfillet(context, code, mark.x, mark.y, mark.width, mark.height, 1, mark.radius)
+        context.textAlign = 'left'
+        for (const entry of posterTexts(info, bType, user)) {
+          context.font = `${entry.size}px sans-serif`
+          context.fillStyle = entry.color
+          if (entry.wrap) canvasTextAutoLine(context, entry.text, entry.x, entry.y, entry.wrap.maxWidth, entry.wrap.lineStep)
+          else context.fillText(entry.text, entry.x, entry.y)
+        }
+      })
     } catch (error) {
       console.warn('poster not drawn', error)
     } finally {
@@ -169,11 +122,7 @@ export function usePoster(store: Store<RootState>) {
     tempFilePath.value = file
   }
 
-  /** The canvas as a picture; an undrawn canvas would give a blank poster and counts as a failure. */
-  function exportPoster(options: Parameters<typeof canvasToTempFilePath>[1]): ReturnType<typeof canvasToTempFilePath> {
-    if (!drawn.value) return Promise.reject(new Error('no poster drawn'))
-    return canvasToTempFilePath(canvas, options)
-  }
+  const exportPoster = (options: CanvasExportOptions) => posterCanvas.exportArea(options)
 
   function makeImages2(): Promise<void> {
     void showLoading({ title: '正在生成', mask: false })
@@ -187,7 +136,7 @@ export function usePoster(store: Store<RootState>) {
           })
           .catch((error: unknown) => {
             console.warn('poster preview failed', error)
-            tellFailure()
+            tellPosterFailure()
           })
           .finally(resolve)
       }, PREVIEW_DELAY_MS)
@@ -209,31 +158,9 @@ export function usePoster(store: Store<RootState>) {
     saving = true
     void showLoading({ title: '正在保存', mask: false })
     try {
-      await saveExport()
+      await saveToAlbum(() => exportPoster(SAVE_REGION))
     } finally {
       saving = false
-    }
-  }
-
-  async function saveExport(): Promise<void> {
-    let file: string
-    try {
-      file = (await exportPoster(SAVE_REGION)).tempFilePath
-    } catch (error) {
-      console.warn('poster not exported', error)
-      tellFailure()
-      return
-    }
-    try {
-      await devices.album.saveImageToPhotosAlbum({ filePath: file })
-      hideLoading()
-      void showToast({ title: '保存成功' })
-    } catch (error) {
-      // a refused or failed save says nothing more than the album did
-      console.warn('poster not saved', error)
-      hideLoading()
-    } finally {
-      URL.revokeObjectURL(file)
     }
   }
 
