@@ -35,6 +35,7 @@ import { registerPages } from './routes/pages'
 import { registerPosterMedia } from './routes/posterMedia'
 import { registerPublic } from './routes/public'
 import { registerPublish } from './routes/publish'
+import { registerRoleApplication } from './routes/roleApplication'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
@@ -208,6 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app, publicAddress)
+  registerRoleApplication(endpoint, app, testRoutes)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes, options.socketBindMs)
