@@ -7,6 +7,7 @@ import { ok, refused, scriptBackend, type Call, type ScriptedBackend } from '@/s
 import { closeChatSocket } from '@/services/socket'
 import { createAppStore, type AppStore } from '@/store'
 import ApplyPage from './center_applyIn.vue'
+import BeforePage from './center_applyIn_before.vue'
 
 const IDENTITIES = [
   { code: 1, name: '独立经纪人' },
@@ -215,6 +216,14 @@ describe('filling the form', () => {
     expect(feedbackState.toast?.title).toBe('请先选择商圈')
   })
 
+  it('opens the circle sheet without columns when no city is served', async () => {
+    store.state.index.location.cityId = ''
+    const wrapper = await open()
+    await tap(wrapper, '.field-kw')
+    expect(wrapper.find('.apply-kw-sheet').classes()).toContain('open')
+    expect(wrapper.find('.apply-kw-sheet .district').exists()).toBe(false)
+  })
+
   it('asks once for consent to pictures, then uploads the photo under "正在上传"', async () => {
     const wrapper = await open()
     await tap(wrapper, '.field-avatar')
@@ -374,5 +383,18 @@ describe('after the review', () => {
     await tap(wrapper, '.apply-status button', button)
     if (button === '进入推荐中心') expect(getCurrentPages().at(-1)?.route).toBe('pages/center/recommendCenter')
     else expect(miniPrograms).toEqual([expect.objectContaining({ appId: 'wx-broker', path: '/pages/public/before' })])
+  })
+})
+
+describe('the backend\'s application page', () => {
+  it.each([
+    [2, '/partInH5/h5?tenantId=2'],
+    [undefined, '/partInH5/h5?tenantId=1'],
+  ])('frames it for the tenant %s', async (tenantId, path) => {
+    store.state.url_h5 = 'http://api.test'
+    store.state.index.userInfo.tenantId = tenantId
+    const { wrapper } = mountPage(BeforePage, { route: 'pages/center/center_applyIn_before', global: { plugins: [store] } })
+    await settle()
+    expect(wrapper.find('iframe').attributes('src')).toBe(`http://api.test${path}`)
   })
 })
