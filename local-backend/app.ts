@@ -38,6 +38,7 @@ import { registerPages } from './routes/pages'
 import { registerPosterMedia } from './routes/posterMedia'
 import { registerPublic } from './routes/public'
 import { registerPublish } from './routes/publish'
+import { registerRoleApplication } from './routes/roleApplication'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
@@ -214,6 +215,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerClientReports(endpoint)
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
+  registerRoleApplication(endpoint, app, testRoutes)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes, options.socketBindMs)

@@ -22,6 +22,7 @@ const SWITCHED: Array<[method: 'GET' | 'POST', url: string, body?: Record<string
   ['POST', '/__test/oauth', { provider: 'weixin', identity: 'wx-bound' }],
   ['GET', '/__test/sms?mobile=13800002004'],
   ['POST', '/__test/push', { customerId: 2001 }],
+  ['POST', '/__test/examine', { customerId: 2002, identity: 1, result: 'approve' }],
   ['GET', '/local/oauth/weixin'],
   ['GET', '/local/oauth/apple'],
   ['GET', '/local/oauth/code'],
@@ -71,6 +72,8 @@ describe('the request log', () => {
     ['/x?token', '/x?token'],
     ['/plain/path', '/plain/path'],
     ['/x?a=1&token=t#frag', '/x?a=1&token=[redacted]#frag'],
+    // identity and bank numbers of a profile or an application sent as GET
+    ['/x?idCardNumber=32050219900101123X&idCardNum=1&bankAccountNumber=6222&openingBank=b', '/x?idCardNumber=[redacted]&idCardNum=[redacted]&bankAccountNumber=[redacted]&openingBank=b'],
   ])('masks %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged)
   })

@@ -1,12 +1,16 @@
 // What the request log may hold. Sign-in answers, the chat socket and the user-info service
 // carry tokens and codes in addresses and headers; a log is read by more people than a token
-// should be, so their values are masked before a line is written.
+// or an identity number should be, so their values are masked before a line is written.
 import type { FastifyRequest } from 'fastify'
 
 const MASK = '[redacted]'
 
-/** Query keys and headers whose values are secrets: tokens, one-time codes and passwords. */
-const SECRET_NAME = /^(access_token|token|refresh_token|code|validatecode|yzm|pwd|pwd2|password|authorization|cookie|set-cookie)$/i
+/**
+ * Query keys and headers whose values are secrets (tokens, one-time codes, passwords) or a
+ * person's identity and bank numbers, which an endpoint answered for GET may carry too.
+ */
+const SECRET_NAME =
+  /^(access_token|token|refresh_token|code|validatecode|yzm|pwd|pwd2|password|authorization|cookie|set-cookie|idcardnumber|idcardnum|bankaccountnumber)$/i
 
 export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name)

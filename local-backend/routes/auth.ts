@@ -212,7 +212,7 @@ function newCustomer(fields: Partial<Customer>): Customer {
 
 // ---- SMS codes ----
 
-function sendSms(mobile: unknown): Envelope {
+export function sendSms(mobile: unknown): Envelope {
   const number = text(mobile)
   if (!MOBILE.test(number)) return fail(40010, '手机号格式有误')
   const code = String(randomInt(100000, 1000000))
@@ -223,7 +223,7 @@ function sendSms(mobile: unknown): Envelope {
 }
 
 /** Checks a code and uses it up when it matches; the last allowed wrong try voids it. */
-function takeSms(mobile: unknown, code: unknown): boolean {
+export function takeSms(mobile: unknown, code: unknown): boolean {
   const number = text(mobile)
   const entry = auth.sms.get(number)
   if (!entry) return false

@@ -41,6 +41,21 @@ function iconSvg(glyph: string, color: string): string {
 
 const EDITABLE = ['nickName', 'avatar', 'realName'] as const
 
+/** A picture pair as the stored record keeps it: JSON text of its two paths, or empty text for none. */
+function pairText(value: unknown): string {
+  let pair = value
+  if (typeof value === 'string') {
+    try {
+      pair = JSON.parse(value)
+    } catch {
+      return ''
+    }
+  }
+  if (typeof pair !== 'object' || pair === null || Array.isArray(pair)) return ''
+  const { positive, negative } = pair as Record<string, unknown>
+  return JSON.stringify({ positive: text(positive), negative: text(negative) })
+}
+
 /** Look-ups by mobile a customer may make in a minute: enough to find a recommender, too few to walk the numbers. */
 export const LOOKUPS_PER_MINUTE = 20
 const LOOKUP_WINDOW_MS = 60_000
@@ -123,6 +138,11 @@ export function registerMember(endpoint: EndpointRegistrar, app: FastifyInstance
     const extras = extrasOf(customer.id)
     if ('bankRealName' in params) extras.bankRealName = text(params.bankRealName)
     if ('bankAccountNumber' in params) extras.bankAccountNumber = text(params.bankAccountNumber)
+    // the certificate pages send their two picture pairs as objects; the record keeps JSON text
+    if ('idCard' in params) extras.idCard = pairText(params.idCard)
+    if ('bankImages' in params) extras.bankImages = pairText(params.bankImages)
+    if ('idCardNumber' in params) extras.idCardNumber = text(params.idCardNumber)
+    if ('openingBank' in params) extras.openingBank = text(params.openingBank)
     // an empty password keeps the one set before
     const pwd = text(params.pwd)
     if (pwd !== '') customer.password = hashPassword(pwd)

@@ -3,20 +3,27 @@ import { toastText } from '@/services/toast'
 import { codeRequestFailure } from './accountForm'
 import { usePendingTap } from './usePendingTap'
 
-/** Where the countdown rests: the code button offers a new code. */
+/** The sign-in pages' countdown: a code may be asked for again 30 s after the last. */
 export const COUNTDOWN_FULL = 30
 const TICK_MS = 1000
 
+export interface CountdownOptions {
+  /** the first number shown once a code is on its way; it then counts down to 1 */
+  from?: number
+}
+
 /**
- * The SMS code button's countdown: 30 at rest; once a code is on its way it shows 29 down to
- * 1 seconds and then rests again. The timer belongs to the page and stops with it.
+ * The SMS code button's countdown: "获取验证码" at rest; once a code is on its way it shows the
+ * seconds left down to 1 (29 first on the sign-in pages) and then rests again. The timer
+ * belongs to the page and stops with it.
  */
-export function useSmsCountdown() {
-  const time = ref(COUNTDOWN_FULL)
+export function useSmsCountdown(options: CountdownOptions = {}) {
+  const from = options.from ?? COUNTDOWN_FULL - 1
+  const remaining = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null
 
-  const counting = computed(() => time.value < COUNTDOWN_FULL)
-  const label = computed(() => (counting.value ? `${time.value}s重新获取` : '获取验证码'))
+  const counting = computed(() => remaining.value > 0)
+  const label = computed(() => (counting.value ? `${remaining.value}s重新获取` : '获取验证码'))
 
   function stop(): void {
     if (timer !== null) clearInterval(timer)
@@ -25,11 +32,11 @@ export function useSmsCountdown() {
 
   function start(): void {
     stop()
-    time.value = COUNTDOWN_FULL - 1
+    remaining.value = from
     timer = setInterval(() => {
-      time.value -= 1
-      if (time.value <= 0) {
-        time.value = COUNTDOWN_FULL
+      remaining.value -= 1
+      if (remaining.value <= 0) {
+        remaining.value = 0
         stop()
       }
     }, TICK_MS)
@@ -37,7 +44,7 @@ export function useSmsCountdown() {
 
   onBeforeUnmount(stop)
 
-  return { time, counting, label, start }
+  return { remaining, counting, label, start }
 }
 
 /**

@@ -82,11 +82,14 @@ export function adminNavBefore(link: unknown, linkType: unknown, appId?: unknown
     setStorageSync(H5_SRC_KEY, address)
     return open(WEB_VIEW_PAGE)
   }
-  if (looseEq(linkType, 3)) {
-    // the registry still types this service loosely; the adapter defines its call
-    const miniProgram = devices.miniProgram as unknown as MiniProgramAdapter
-    const request = miniProgram.navigateToMiniProgram({ appId: textOf(appId), path: '', extraData: {}, envVersion: 'release' })
-    return settle(request, `open mini program ${textOf(appId)}`)
-  }
+  if (looseEq(linkType, 3)) return openMiniProgram(appId)
   return Promise.resolve()
+}
+
+/** Opens the release version of another mini program, at its start page unless a path is given. */
+export function openMiniProgram(appId: unknown, path = ''): Promise<void> {
+  // the registry still types this service loosely; the adapter defines its call
+  const miniProgram = devices.miniProgram as unknown as MiniProgramAdapter
+  const request = miniProgram.navigateToMiniProgram({ appId: textOf(appId), path, extraData: {}, envVersion: 'release' })
+  return settle(request, `open mini program ${textOf(appId)}`)
 }

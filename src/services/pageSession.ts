@@ -20,6 +20,8 @@ const CITY_PAGES = new Set([
   'pages/public/chooseCurrentCity',
   'pages/public/chooseVillage',
   'pages/public/chooseRealEstate',
+  // the application's business-circle sheet lists the served city's districts
+  'pages/center/center_applyIn',
 ])
 
 type Step = () => Promise<unknown>

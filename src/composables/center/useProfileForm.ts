@@ -1,26 +1,18 @@
 // The profile page's working copy of the user's record: avatar upload, gender, save.
 import { ref } from 'vue'
 import type { Store } from 'vuex'
-import { devices, hideLoading, navigateBack, showActionSheet, showLoading, showToast } from '@/platform'
-import { isRecord } from '@/common/values'
+import { hideLoading, navigateBack, showActionSheet, showLoading, showToast } from '@/platform'
 import { GENDER_ITEMS, INCOMPLETE_TEXT, profileComplete, profileCopy } from '@/components/center/profile'
 import { usePendingTap } from '@/composables/usePendingTap'
 import { addImgUrl } from '@/services/addImgUrl'
 import { askConsent, IMAGE_CONSENT_TEXT } from '@/services/consent'
-import { upload, UPLOAD_FAILURE_TEXT } from '@/services/http'
+import { pickAndUpload } from '@/services/pictureUpload'
 import type { RootState } from '@/store/types'
 import type { UserInfo } from '@/types/user'
 
 export const SAVED_TEXT = '更新成功'
 /** How long "更新成功" shows before the page goes back. */
 export const BACK_AFTER_MS = 1000
-
-/** The stored path of an upload answer, or empty text when the upload brought none. */
-function uploadedPath(answer: unknown): string {
-  const data = isRecord(answer) ? answer.data : undefined
-  const url = isRecord(data) ? data.url : undefined
-  return typeof url === 'string' ? url : ''
-}
 
 export function useProfileForm(store: Store<RootState>) {
   const params = ref<UserInfo>({})
@@ -32,33 +24,12 @@ export function useProfileForm(store: Store<RootState>) {
     params.value = profileCopy(store.state.index.userInfo)
   }
 
-  async function pickImage(): Promise<string> {
-    try {
-      const picked = await devices.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-      return picked.tempFilePaths[0] ?? ''
-    } catch {
-      return ''
-    }
-  }
-
   /** Replaces the copy's avatar with a new upload; nothing is saved until "保存". */
   async function chooseImage(field: 'avatar'): Promise<void> {
     if (!(await askConsent('chooseImg', IMAGE_CONSENT_TEXT))) return
-    const path = await pickImage()
-    if (path === '') return
-    let answer: unknown
-    try {
-      answer = await upload(path, 'image')
-    } catch {
-      // the request client has said the upload failed
-      return
-    }
-    const stored = uploadedPath(answer)
-    if (stored === '') {
-      // an answer without a stored path is a failed upload too: the avatar stays as it was
-      void showToast({ title: UPLOAD_FAILURE_TEXT, icon: 'none' })
-      return
-    }
+    const stored = await pickAndUpload({ type: 'image' })
+    // nothing picked, or a failed upload that has been told: the avatar stays as it was
+    if (stored === '') return
     params.value[field] = addImgUrl(stored)
   }
 

@@ -7,6 +7,7 @@ import type { AnyRecord, CenterState, RootState } from '../types'
 const rows: readonly PassThroughRow[] = [
   ['sendYzm', 'sendYzm', 'envelope'],
   ['sendYzms', 'sendYzms', 'envelope'],
+  ['checkYzm', 'checkYzm', 'data'],
   ['cus_checkRecommendCode', 'cus_checkRecommendCode', 'data'],
   ['wx_examineList', 'cus_examineList', 'envelope'],
   ['wx_resetExamine', 'cus_resetExamine', 'envelope'],
