@@ -57,6 +57,13 @@ export interface CreatedHouseType {
   houseTypeName: string
 }
 
+/** One call of the publication endpoints, in the order they came, for tests to follow an edit. */
+export interface PublishCall {
+  endpoint: 'publishHouseResource' | 'offHouse' | 'handleDemand' | 'cus_createHouseType'
+  owner: string
+  id: string
+}
+
 export interface RoomSubscription {
   roomId: number
   owner: string
@@ -83,6 +90,7 @@ interface MemoryState {
   houseReports: HouseReport[]
   publications: Publication[]
   houseTypes: CreatedHouseType[]
+  publishCalls: PublishCall[]
   roomSubscriptions: Map<number, RoomSubscription>
   viewCounts: Map<string, number>
   redPackets: RedPacketLog[]
@@ -96,6 +104,7 @@ function fresh(): MemoryState {
     houseReports: [],
     publications: [],
     houseTypes: [],
+    publishCalls: [],
     roomSubscriptions: new Map(),
     viewCounts: new Map(),
     redPackets: [],

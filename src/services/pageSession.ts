@@ -20,6 +20,13 @@ const CITY_PAGES = new Set([
   'pages/public/chooseCurrentCity',
   'pages/public/chooseVillage',
   'pages/public/chooseRealEstate',
+  // the publication forms choose districts and lines of the served city
+  'pages/buildAdmin/build_sell_estate',
+  'pages/buildAdmin/build_sell_stores',
+  'pages/buildAdmin/build_sell_office',
+  'pages/buildAdmin/build_sell_workshop',
+  'pages/buildAdmin/build_sell_land',
+  'pages/buildAdmin/build_buy_estate',
 ])
 
 type Step = () => Promise<unknown>
