@@ -52,6 +52,7 @@ export function useAreaSheet(params: Record<string, unknown>, store: Store<RootS
   let filterField = 'townName'
   // every opening and closing counts, so a community answer for a sheet since left is dropped
   let turn = 0
+  let rqAsked = 0
 
   /** Opens the sheet on a list; a form with a sheet of its own (several districts) opens it here. */
   function openArea(sheet: SheetOpening): void {
@@ -91,6 +92,7 @@ export function useAreaSheet(params: Record<string, unknown>, store: Store<RootS
     void showLoading({ title: AREA_TEXTS.loading, mask: true })
     areaKw.value = ''
     const mine = ++turn
+    const ask = ++rqAsked
     let answer: unknown
     try {
       answer = await store.dispatch('index/cus_rqLists', { kwId: params.kwId })
@@ -98,8 +100,9 @@ export function useAreaSheet(params: Record<string, unknown>, store: Store<RootS
       // the request client has lowered the mask and said why; the sheet does not open
       return
     }
+    // the mask is the latest request's; the list only for the sheet it was asked for
+    if (ask === rqAsked) hideLoading()
     if (mine !== turn) return
-    hideLoading()
     const communities = entriesOf(isRecord(answer) ? answer.data : undefined)
     openArea({ type: 'one', name: 'rqId', key: 'rqInfo', title: '选择小区', list: communities, itemName: 'name', filterField: 'name' })
   }
