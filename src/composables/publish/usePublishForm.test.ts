@@ -289,6 +289,27 @@ describe('the place picker hand-off', () => {
   })
 })
 
+describe('the option hand-offs of the commercial forms', () => {
+  it('writes the payment terms, the lease terms and the transfer type that were picked', () => {
+    const form = openForm()
+    form.choosePayMode([1, 2])
+    form.chooseLease([0, 0])
+    form.chooseTransferType(2)
+    form.chooseTransferType(7)
+    expect(form.params).toMatchObject({ payMode: '押1付3', startTenancy: 1, rentFree: 0, transferType: '部分转让' })
+  })
+
+  it('opens the facility chooser on the chosen ids and takes its choice', async () => {
+    const form = openForm({ from: '1' })
+    form.params.matches = [{ id: 9, name: '宽带' }, 'not an entry']
+    await form.chooseMatches()
+    const [opened] = getCurrentPages().slice(-1)
+    expect(opened).toMatchObject({ route: 'pages/public/chooseMatches', options: { ids: '[9]', from: '1' } })
+    events.emit('chooseMatches', { mainList: [{ id: 7, name: '空调' }] })
+    expect(form.params.matches).toEqual([{ id: 7, name: '空调' }])
+  })
+})
+
 describe('pictures and the video', () => {
   function pickImages(paths: string[]): number[] {
     const counts: number[] = []

@@ -9,15 +9,24 @@
  *    order (`FormRule` of `com.dataVerification`), and, when it has them, the preparation of
  *    the copy before it is sent, the keys sent beside `content` with a new offer, the keyword
  *    behaviour of its sheets and the content key of its payment terms.
- * 2. In the page: `const form = usePublishForm(spec)`, `onLoad(form.load)`, and bind the
- *    rows to `form.params`. The shared rows and sheets are components:
- *    `PublishAreaRows` (district to place), `PublishSheets` (area, station and floor sheets),
- *    `PublishPictures` and `PublishVideo`; two- and three-column pickers are the container's
- *    `ColumnsPicker`, whose pick goes to `form.choosePayMode` / `form.chooseLease`.
- * 3. Add the page to `CITY_PAGES` in `services/pageSession.ts` if it is not listed, so that a
- *    form opened straight from its address knows the served city.
+ * 2. In the page: `const form = usePublishForm(spec)`, `onLoad((query) => form.load(query))`,
+ *    and bind the rows to `form.params`. The shared rows and sheets are components under
+ *    `components/publishForm`: `PublishRow` (label, required mark, "请选择"), `PublishHeading`,
+ *    `PublishAreaRows` (district to place, chips included), `PublishSheets` (area and station
+ *    sheets; its slot is a band under the keyword field), `PublishPictures`, `PublishVideo`,
+ *    `NumberInput` (decimal and digit fields). The floor picker `pages/components/chooseFloor`
+ *    is placed by the page, bound to `form.showFloor`, `form.submitChooseFloor` and
+ *    `form.cancelChooseFloor`. Two- and three-column pickers are the container's
+ *    `ColumnsPicker` (its `change` goes to `form.choosePayMode` / `form.chooseLease`); one
+ *    column is its `SelectorPicker`.
+ * 3. The forms' pages are listed in `CITY_PAGES` of `services/pageSession.ts`, so that a form
+ *    opened straight from its address knows the served city.
  *
- * Nothing in here knows a particular form's fields beyond those `OfferContent` names.
+ * The request form (several districts, no offer content) uses `useAreaSheet` alone: its
+ * `openArea` takes a sheet of type "more" over `townId` / `townInfo`.
+ *
+ * Nothing in here knows a form's own fields: only those of `OfferContent` and the terms the
+ * commercial forms share (`matches`, `transferType`, `startTenancy`, `rentFree`).
  */
 import { computed, reactive, ref } from 'vue'
 import { useStore } from 'vuex'
