@@ -74,6 +74,13 @@ export interface CreatedHouseType {
   houseTypeName: string
 }
 
+/** One call of the publication endpoints, in the order they came, for tests to follow an edit. */
+export interface PublishCall {
+  endpoint: 'publishHouseResource' | 'offHouse' | 'handleDemand' | 'cus_createHouseType'
+  owner: string
+  id: string
+}
+
 export interface RoomSubscription {
   roomId: number
   owner: string
@@ -130,6 +137,7 @@ interface MemoryState {
   clientReports: ClientReportRecord[]
   publications: Publication[]
   houseTypes: CreatedHouseType[]
+  publishCalls: PublishCall[]
   roomSubscriptions: Map<number, RoomSubscription>
   viewCounts: Map<string, number>
   redPackets: RedPacketLog[]
@@ -148,6 +156,7 @@ function fresh(): MemoryState {
     clientReports: [],
     publications: [],
     houseTypes: [],
+    publishCalls: [],
     roomSubscriptions: new Map(),
     viewCounts: new Map(),
     redPackets: [],

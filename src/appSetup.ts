@@ -6,6 +6,7 @@ import { createBrowserOAuth } from '@/platform/adapters/oauth'
 import { settings } from './settings'
 import { installGlobalMembers } from '@/services/globals'
 import { configurePosition } from '@/services/position'
+import { configurePlacePicker } from '@/services/placePicker'
 import { globalComponents } from './components/registry'
 import { createAppStore } from './store'
 import AppComponent from './App.vue'
@@ -16,6 +17,7 @@ export { sessionStart } from '@/services/pageSession'
 export function setupApp(app: App): void {
   const store = createAppStore()
   configurePosition()
+  configurePlacePicker()
   // the sign-in stand-in asks the backend for the identity it knows
   setDevice('oauth', createBrowserOAuth({ baseUrl: `${settings.backendProtocol}://${settings.backendHost}` }))
   app.use(store)

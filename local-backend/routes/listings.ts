@@ -120,6 +120,7 @@ export function registerListings(endpoint: EndpointRegistrar): void {
     if (!present(params.ht)) return failures.missing('ht')
     const created = { id: newId(), owner, houseTypeName: text(params.ht) }
     state().houseTypes.push(created)
+    state().publishCalls.push({ endpoint: 'cus_createHouseType', owner, id: String(created.id) })
     return ok({ id: created.id, houseTypeName: created.houseTypeName })
   })
 }

@@ -69,6 +69,14 @@ describe('place search relay', () => {
     expect(answer.data.data.every((p) => p.title.includes('银行'))).toBe(true)
   })
 
+  it.each([
+    ['every place for an empty keyword', '', (titles: string[]) => titles.length === 10],
+    ['the places whose name holds a keyword of no category', '星湖', (titles: string[]) => titles.length > 0 && titles.every((t) => t.includes('星湖'))],
+  ])('finds %s, as the place picker asks', async (_case, keyword, expected) => {
+    const answer = await call<{ data: Array<{ title: string }> }>(app, 'no/request', { method: 'GET', url: searchAddress({ ...around, keyword }) })
+    expect(expected(answer.data.data.map((p) => p.title))).toBe(true)
+  })
+
   it('honours a smaller page size', async () => {
     const answer = await call<{ data: unknown[] }>(app, 'no/request', {
       method: 'GET',

@@ -1,7 +1,7 @@
 // The customer's own publications: new offers, edits and taking a listing down.
 import { fail, failures, ok } from '../envelope'
 import { timeText } from '../fixtures/util'
-import { newId, state, type Publication } from '../state'
+import { newId, state, type Publication, type PublishCall } from '../state'
 import type { EndpointRegistrar } from './register'
 
 function isJsonRecordText(value: unknown): value is string {
@@ -17,6 +17,10 @@ function isJsonRecordText(value: unknown): value is string {
 /** Only the publisher may change a publication. */
 function ownPublication(owner: string, id: unknown): Publication | undefined {
   return state().publications.find((p) => String(p.id) === String(id) && p.owner === owner)
+}
+
+function logCall(endpoint: PublishCall['endpoint'], owner: string, id: unknown): void {
+  state().publishCalls.push({ endpoint, owner, id: id === undefined || id === null ? '' : String(id) })
 }
 
 const BAD_CONTENT = () => fail(40005, '发布内容格式有误')
@@ -37,6 +41,7 @@ export function registerPublish(endpoint: EndpointRegistrar): void {
       createTime: timeText(new Date()),
     }
     state().publications.push(publication)
+    logCall('publishHouseResource', owner, publication.id)
     return ok({ id: publication.id })
   })
 
@@ -47,6 +52,7 @@ export function registerPublish(endpoint: EndpointRegistrar): void {
     publication.content = params.content
     if (params.from !== undefined && params.from !== '') publication.from = String(params.from)
     publication.status = 1
+    logCall('handleDemand', owner, publication.id)
     return ok({ id: publication.id })
   })
 
@@ -54,6 +60,7 @@ export function registerPublish(endpoint: EndpointRegistrar): void {
     const publication = ownPublication(owner, params.id)
     if (!publication) return NO_PUBLICATION()
     if (publication.houseInfo) publication.houseInfo.shelfTime = ''
+    logCall('offHouse', owner, publication.id)
     return ok(null)
   })
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../envelope'
 import { parseFailureSwitch, resetFailures, setFailure } from '../failures'
-import { resetState } from '../state'
+import { resetState, state } from '../state'
 
 export function registerTesting(app: FastifyInstance): void {
   app.post('/__test/fail', async (request, reply) => {
@@ -15,6 +15,12 @@ export function registerTesting(app: FastifyInstance): void {
   app.post('/__test/reset', async () => {
     resetFailures()
     return ok(null)
+  })
+
+  // what the publication forms stored, and the order their endpoints were called in
+  app.get('/__test/publications', async () => {
+    const { publications, houseTypes, publishCalls } = state()
+    return ok({ publications, houseTypes, calls: publishCalls })
   })
 
   app.post('/__test/state/reset', async () => {

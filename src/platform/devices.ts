@@ -13,6 +13,8 @@ import subscribeAdapter, { type SubscribeAdapter } from './adapters/subscribe'
 import { createBrowserContact, type ContactAdapter } from './adapters/contact'
 import paymentAdapter, { type PaymentAdapter } from './adapters/payment'
 import { scaleDown } from './adapters/imageScale'
+import { firstFrame } from './adapters/videoFrame'
+import { createBrowserPlacePicker, type PlacePickerAdapter } from './adapters/placePicker'
 import recorderAdapter, { type RecorderAdapter } from './adapters/recorder'
 import audioAdapter, { type AudioAdapter } from './adapters/audioPlayer'
 import recordPermissionAdapter, { type RecordPermissionAdapter } from './adapters/recordPermission'
@@ -32,7 +34,8 @@ export type SizeType = 'original' | 'compressed'
 
 export interface MediaService {
   chooseImage(options?: { count?: number; sourceType?: SourceType[]; sizeType?: SizeType[] }): Promise<{ tempFilePaths: string[] }>
-  chooseVideo(options?: { sourceType?: SourceType[] }): Promise<{ tempFilePath: string; size: number }>
+  /** `thumbTempFilePath`: the video's first frame as a picture, empty when none could be made */
+  chooseVideo(options?: { sourceType?: SourceType[] }): Promise<{ tempFilePath: string; size: number; thumbTempFilePath: string }>
   previewImage(options: { urls: string[]; current?: string | number }): Promise<void>
 }
 
@@ -70,6 +73,7 @@ export interface Devices {
   album: AlbumService
   runtime: RuntimeService
   mapApp: MapAppService
+  placePicker: PlacePickerAdapter
   oauth: OAuthAdapter
   payment: PaymentAdapter
   share: ShareAdapter
@@ -194,7 +198,9 @@ function browserMedia(): MediaService {
     },
     async chooseVideo(options = {}) {
       const [file] = await pickFiles('chooseVideo', 'video/*', false, cameraOnly(options.sourceType))
-      return { tempFilePath: pickedAddress(file), size: file.size }
+      const tempFilePath = pickedAddress(file)
+      const frame = await firstFrame(tempFilePath)
+      return { tempFilePath, size: file.size, thumbTempFilePath: frame ? pickedAddress(frame) : '' }
     },
     previewImage({ urls, current }) {
       const list = urls.filter((u) => typeof u === 'string' && u !== '')
@@ -381,6 +387,8 @@ function browserDevices(): Devices {
     album: browserAlbum(),
     runtime: browserRuntime(),
     mapApp: browserMapApp(),
+    // through the location service in place at the time, so a test's scripted position is the one used
+    placePicker: createBrowserPlacePicker(() => devices.location.getLocation().catch(() => null)),
     oauth: createBrowserOAuth(),
     payment: { ...paymentAdapter },
     share: { ...shareAdapter },

@@ -126,6 +126,15 @@ export {
 } from './devices'
 
 export type { ContactAdapter, ContactOptions } from './adapters/contact'
+export {
+  configurePlaceSearch,
+  type PlacePickerAdapter,
+  type PlacePickerOptions,
+  type PickedPlace,
+  type PlaceSource,
+  type PlaceSearchQuery,
+} from './adapters/placePicker'
+export { default as ColumnsPicker } from './components/ColumnsPicker.vue'
 export { lazyModule, lazyComponent, LOAD_FAILED_TEXT, type LazyComponentOptions } from './lazy'
 export type { PaymentAdapter, PaymentOrder } from './adapters/payment'
 export type { RecorderAdapter, RecorderManager, RecorderStopResult, RecorderError } from './adapters/recorder'

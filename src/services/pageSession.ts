@@ -22,6 +22,13 @@ const CITY_PAGES = new Set([
   'pages/public/chooseRealEstate',
   // the application's business-circle sheet lists the served city's districts
   'pages/center/center_applyIn',
+  // the publication forms choose districts and lines of the served city
+  'pages/buildAdmin/build_sell_estate',
+  'pages/buildAdmin/build_sell_stores',
+  'pages/buildAdmin/build_sell_office',
+  'pages/buildAdmin/build_sell_workshop',
+  'pages/buildAdmin/build_sell_land',
+  'pages/buildAdmin/build_buy_estate',
 ])
 
 type Step = () => Promise<unknown>

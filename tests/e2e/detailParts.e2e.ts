@@ -2,7 +2,7 @@
 // against the local backend.
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, newPhone, shot } from './support'
+import { closeBrowser, newPhone, shot, turnWheel } from './support'
 
 afterAll(closeBrowser)
 
@@ -13,16 +13,6 @@ async function openSection(page: Page): Promise<Locator> {
   // the project's look-up has arrived once the bubble names it
   await section.locator('[data-test="map-detail"] .bubble-name').filter({ hasText: /\S/ }).waitFor()
   return section
-}
-
-/** Turns a wheel by whole rows with the mouse wheel and waits until it has come to rest on the text. */
-async function turnWheel(page: Page, wheel: Locator, rows: number, text: string): Promise<void> {
-  const row = await wheel.locator('.wheel-row').first().evaluate((el) => el.getBoundingClientRect().height)
-  const box = await wheel.boundingBox()
-  if (!box) throw new Error('wheel not drawn')
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  await page.mouse.wheel(0, rows * row)
-  await expect.poll(() => wheel.locator('.wheel-row.chosen').textContent(), { timeout: 5000 }).toBe(text)
 }
 
 /** The text of the row that lies in each wheel's middle frame, as drawn. */

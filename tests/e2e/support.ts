@@ -2,8 +2,8 @@
 import { execSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
+import { expect, inject } from 'vitest'
 
 export const SHOTS = resolve(import.meta.dirname, '../../test-results/screenshots')
 
@@ -107,9 +107,9 @@ export async function resetBackend(): Promise<void> {
   await fetch(`${baseUrl()}/__test/state/reset`, { method: 'POST' })
 }
 
-/** Opens the app at a page address; the privacy prompt is accepted unless asked not to. */
-export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivacy?: boolean } = {}): Promise<void> {
-  await page.goto(`${baseUrl()}/${hashPath ? `#${hashPath}` : ''}`)
+/** Opens the app (or, with `base`, the gallery build) at a page address; the privacy prompt is accepted unless asked not to. */
+export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivacy?: boolean; base?: string } = {}): Promise<void> {
+  await page.goto(`${options.base ?? baseUrl()}/${hashPath ? `#${hashPath}` : ''}`)
   if (options.acceptPrivacy ?? true) {
     const accept = page.getByRole('button', { name: '同意并接受' })
     await accept.waitFor({ timeout: 10_000 })
@@ -118,12 +118,22 @@ export async function gotoApp(page: Page, hashPath = '', options: { acceptPrivac
 }
 
 /** Home tab, "咨询" as a guest, WeChat sign-in, back on the home tab. */
-export async function signInFromHome(page: Page): Promise<void> {
-  await gotoApp(page)
+export async function signInFromHome(page: Page, base?: string): Promise<void> {
+  await gotoApp(page, '', { base })
   await page.locator('.home-consultants .consult').first().waitFor()
   await page.locator('.home-consultants .consult').first().click()
   await page.locator('.agreement .radio').click()
   await page.getByText('微信登录').click()
   await page.waitForFunction(() => localStorage.getItem('loginApp') !== null, null, { timeout: 10_000 })
   await page.locator('.home-consultants .consult').first().waitFor()
+}
+
+/** Turns a picker wheel by whole rows with the mouse wheel and waits until it has come to rest on the text. */
+export async function turnWheel(page: Page, wheel: Locator, rows: number, text: string): Promise<void> {
+  const row = await wheel.locator('.wheel-row').first().evaluate((el) => el.getBoundingClientRect().height)
+  const box = await wheel.boundingBox()
+  if (!box) throw new Error('wheel not drawn')
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.wheel(0, rows * row)
+  await expect.poll(() => wheel.locator('.wheel-row.chosen').textContent(), { timeout: 5000 }).toBe(text)
 }
