@@ -135,7 +135,7 @@ describe('the member lists', () => {
     expect(await report.textContent()).toContain('电子邮箱：未填写')
     await shot(page, 'member-reports')
     await reports.getByText('查看图片（3）').click()
-    await page.locator('.preview__count', { hasText: '1 / 3' }).waitFor()
+    await page.locator('.preview__count', { hasText: '1/3' }).waitFor()
     await shot(page, 'member-report-pictures')
     expect(unexpected(errors)).toEqual([])
     await context.close()
