@@ -3,7 +3,7 @@
 // the red-packet campaign from invitations to a tier claimed and the payment record.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, gotoApp, newPhone, openByAddress, resetBackend, shot, switchConfig } from './support'
+import { baseUrl, closeBrowser, newPhone, openByAddress, resetBackend, shot, signInOnMemberTab, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -20,16 +20,6 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 const tools = (page: Page) => page.locator('.member-menu-card', { has: page.locator('.title', { hasText: '我的工具' }) })
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'))
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText())
-
-async function signInOnMemberTab(page: Page): Promise<void> {
-  await gotoApp(page)
-  await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
-  await page.locator('.dpv-page-footer .cell', { hasText: '我的' }).first().click()
-  await page.getByText('点击登录').click()
-  await page.locator('.agreement .radio').click()
-  await page.getByText('微信登录').click()
-  await page.locator('.user-card .name', { hasText: '林小岚' }).waitFor({ timeout: 10_000 })
-}
 
 async function openMenu(page: Page, entry: string, route: string) {
   await tools(page).getByText(entry, { exact: true }).click()
