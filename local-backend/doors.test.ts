@@ -22,6 +22,7 @@ const SWITCHED: Array<[method: 'GET' | 'POST', url: string, body?: Record<string
   ['POST', '/__test/oauth', { provider: 'weixin', identity: 'wx-bound' }],
   ['GET', '/__test/sms?mobile=13800002004'],
   ['POST', '/__test/push', { customerId: 2001 }],
+  ['POST', '/__test/redInvite', { customerId: 2001 }],
   ['GET', '/local/oauth/weixin'],
   ['GET', '/local/oauth/apple'],
   ['GET', '/local/oauth/code'],
