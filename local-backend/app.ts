@@ -35,10 +35,12 @@ import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
+import { registerPoints } from './routes/points'
 import { registerPosterMedia } from './routes/posterMedia'
 import { registerPublic } from './routes/public'
 import { registerPublish } from './routes/publish'
 import { registerRoleApplication } from './routes/roleApplication'
+import { registerRedActivity } from './routes/redActivity'
 import { registerSearch } from './routes/search'
 import { endpointOfPath, registrar } from './routes/register'
 import { registerTesting } from './routes/testing'
@@ -216,6 +218,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
   registerRoleApplication(endpoint, app, testRoutes)
+  registerPoints(endpoint, app)
+  registerRedActivity(endpoint, app, testRoutes)
   registerUnits(endpoint, app, testRoutes)
   registerAuth(app, endpoint, testRoutes)
   await registerChat(app, endpoint, testRoutes, options.socketBindMs)

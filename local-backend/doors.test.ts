@@ -23,6 +23,7 @@ const SWITCHED: Array<[method: 'GET' | 'POST', url: string, body?: Record<string
   ['GET', '/__test/sms?mobile=13800002004'],
   ['POST', '/__test/push', { customerId: 2001 }],
   ['POST', '/__test/examine', { customerId: 2002, identity: 1, result: 'approve' }],
+  ['POST', '/__test/redInvite', { customerId: 2001 }],
   ['GET', '/local/oauth/weixin'],
   ['GET', '/local/oauth/apple'],
   ['GET', '/local/oauth/code'],

@@ -1,6 +1,7 @@
 // What clients write while the server runs: favourites, appointments, listing and client reports,
 // publications and the like. Cleared at start and by /__test/state/reset, so a flow can be
 // followed from a known beginning.
+import type { PointsEntry } from './fixtures/points'
 
 export interface Favourite {
   realEstateId: string
@@ -100,6 +101,28 @@ export interface RedPacketLog {
   createTime: string
 }
 
+/** A points-log entry a customer's exchange or draw wrote in this run. */
+export interface PointsRunEntry extends PointsEntry {
+  owner: string
+}
+
+/** A points-shop exchange made in this run. */
+export interface PointsExchange {
+  id: number
+  owner: string
+  goodsId: number
+  key: string
+  /** 1 waiting to be redeemed, 2 redeemed */
+  status: 1 | 2
+}
+
+/** A user invited to a red-packet campaign, as the campaign page lists them. */
+export interface InvitedUser {
+  avatar: string
+  nickName: string
+  createTime: string
+}
+
 /** One look-up of a listing by a signed-in customer, with the listing's name and pictures then. */
 export interface Footprint {
   owner: string
@@ -145,6 +168,10 @@ interface MemoryState {
   /** by owner and appointment id */
   serviceRatings: Map<string, ServiceRating>
   claimedCoupons: ClaimedCoupon[]
+  pointsLog: PointsRunEntry[]
+  exchanges: PointsExchange[]
+  /** invitations added in this run, by owner and campaign ("user:7:1") */
+  redInvites: Map<string, InvitedUser[]>
 }
 
 function fresh(): MemoryState {
@@ -163,6 +190,9 @@ function fresh(): MemoryState {
     footprints: [],
     serviceRatings: new Map(),
     claimedCoupons: [],
+    pointsLog: [],
+    exchanges: [],
+    redInvites: new Map(),
   }
 }
 

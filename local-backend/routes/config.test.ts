@@ -3,6 +3,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { parseImageName } from '../fixtures/images'
 import { labelOfPicture } from '../fixtures/homeServices'
+import { POINTS_PICTURE_PREFIX } from '../fixtures/points'
+import { pointsPictureNamed } from '../fixtures/pointsPictures'
 import { renderToolPicture, TOOL_PICTURE_PREFIX } from '../fixtures/toolPictures'
 import { call } from '../testkit'
 import { issueGuestToken } from '../tokens'
@@ -101,7 +103,11 @@ describe('cus_index', () => {
     expect(found.length).toBeGreaterThan(20)
     for (const path of found) {
       expect(path, path).toMatch(/^\/local\/img\//)
-      const drawn = path.startsWith(TOOL_PICTURE_PREFIX) ? renderToolPicture(path.slice(TOOL_PICTURE_PREFIX.length), labelOfPicture) : parseImageName(path.slice('/local/img/'.length))
+      const drawn = path.startsWith(TOOL_PICTURE_PREFIX)
+        ? renderToolPicture(path.slice(TOOL_PICTURE_PREFIX.length), labelOfPicture)
+        : path.startsWith(POINTS_PICTURE_PREFIX)
+          ? pointsPictureNamed(path.slice(POINTS_PICTURE_PREFIX.length).replace(/\.svg$/, ''))
+          : parseImageName(path.slice('/local/img/'.length))
       expect(drawn, path).toBeDefined()
     }
   })

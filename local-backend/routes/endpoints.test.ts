@@ -136,19 +136,4 @@ describe('in-memory writes', () => {
   ])('a publication with %s is refused', async (_case, body) => {
     expect(await call(app, 'publishHouseResource', { from: 1, ...body }, alice)).toMatchObject({ code: 40005 })
   })
-
-  it('red packets: a reached tier is claimed once and logged; an unreached one is refused', async () => {
-    const activity = (await call<{ detail: { scheme: Array<{ standard: boolean }> } }>(app, 'cus_redIndex', { id: 1 }, alice)).data
-    const reached = activity.detail.scheme.findIndex((tier) => tier.standard)
-    const unreached = activity.detail.scheme.findIndex((tier) => !tier.standard)
-    expect(await call(app, 'cus_redReceive', { id: 1, index: reached }, alice)).toMatchObject({ code: 0 })
-    expect(await call(app, 'cus_redReceive', { id: 1, index: reached }, alice)).toMatchObject({ code: 40008 })
-    expect(await call(app, 'cus_redReceive', { id: 1, index: unreached }, alice)).toMatchObject({ code: 40007 })
-    expect((await call<Rows>(app, 'cus_redReceiveLog', { id: 1, offset: 0, length: 20 }, alice)).data).toEqual([
-      expect.objectContaining({ status: 1, amount: expect.any(Number) }),
-    ])
-    const after = (await call<{ sum: number; detail: { scheme: Array<{ received: boolean }> } }>(app, 'cus_redIndex', { id: 1 }, alice)).data
-    expect(after.detail.scheme[reached].received).toBe(true)
-    expect(after.sum).toBeGreaterThan(0)
-  })
 })

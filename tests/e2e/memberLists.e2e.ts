@@ -3,7 +3,7 @@
 // the coupon centre to the redeem-code window.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, failEndpoint, newPhone, resetBackend, shot, signInOnMemberTab as signInWithWechatOnMemberTab, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -19,15 +19,9 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 const menuCard = (page: Page, title: string) => page.locator('.member-menu-card', { has: page.locator('.title', { hasText: title }) })
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('Failed to load resource'))
 
-/** Home tab, "我的" in the footer, "点击登录" and WeChat: back on the member tab, signed in. */
+/** Signed in on the member tab, its menus drawn. */
 async function signInOnMemberTab(page: Page): Promise<void> {
-  await gotoApp(page)
-  await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
-  await page.locator('.dpv-page-footer .cell', { hasText: '我的' }).first().click()
-  await page.getByText('点击登录').click()
-  await page.locator('.agreement .radio').click()
-  await page.getByText('微信登录').click()
-  await page.locator('.user-card .name', { hasText: '林小岚' }).waitFor({ timeout: 10_000 })
+  await signInWithWechatOnMemberTab(page)
   await menuCard(page, '我的工具').getByText('我的预约').waitFor()
 }
 

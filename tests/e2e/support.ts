@@ -137,3 +137,14 @@ export async function turnWheel(page: Page, wheel: Locator, rows: number, text: 
   await page.mouse.wheel(0, rows * row)
   await expect.poll(() => wheel.locator('.wheel-row.chosen').textContent(), { timeout: 5000 }).toBe(text)
 }
+
+/** Home tab, "我的" in the footer, "点击登录" and WeChat: back on the member tab, signed in. */
+export async function signInOnMemberTab(page: Page): Promise<void> {
+  await gotoApp(page)
+  await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
+  await page.locator('.dpv-page-footer .cell', { hasText: '我的' }).first().click()
+  await page.getByText('点击登录').click()
+  await page.locator('.agreement .radio').click()
+  await page.getByText('微信登录').click()
+  await page.locator('.user-card .name', { hasText: '林小岚' }).waitFor({ timeout: 10_000 })
+}
