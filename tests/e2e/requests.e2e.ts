@@ -57,8 +57,8 @@ async function postRequest(page: Page, request: Request, shots: boolean): Promis
   // the contact is the user's own; a new user has none yet
   await form.getByRole('button', { name: '确认发布' }).click()
   await toast(page, '请选择户型')
-  for (const chip of request.chips) await form.locator('.room-chip', { hasText: new RegExp(`^${chip.replace('+', '\\+')}$`) }).click()
-  if (request.kind === '求租') await form.locator('.lease-mode', { hasText: '整租' }).click()
+  for (const chip of request.chips) await form.locator('.room-chips .chip', { hasText: new RegExp(`^${chip.replace('+', '\\+')}$`) }).click()
+  if (request.kind === '求租') await form.locator('.lease-modes .chip', { hasText: '整租' }).click()
   await form.locator('input[name=area]').fill(request.area)
   await form.locator('input[name=price]').fill(request.price)
   await form.locator('input[name=contact_name]').fill('林岚')

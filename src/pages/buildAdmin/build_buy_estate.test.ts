@@ -45,7 +45,7 @@ async function fill(wrapper: VueWrapper): Promise<void> {
   await row(wrapper, '意向区域').find('.lmw-row-view').trigger('click')
   await sheetEntry(wrapper, '海淀区').trigger('click')
   await sheetEntry(wrapper, '朝阳区').trigger('click')
-  for (const name of ['6居+', '2居室']) await wrapper.findAll('.room-chip').find((c) => c.text() === name)!.trigger('click')
+  for (const name of ['6居+', '2居室']) await wrapper.findAll('.room-chips .chip').find((c) => c.text() === name)!.trigger('click')
   await wrapper.find('input[name=area]').setValue('80')
   await wrapper.find('input[name=price]').setValue('150')
   await wrapper.find('textarea[name=title]').setValue('近地铁')
@@ -60,10 +60,10 @@ describe('the request form', () => {
     expect(purchase.text()).not.toContain('出租方式')
     const rent = await open({ from: '4' })
     expect(row(rent, '期望租金').text()).toContain('元/月')
-    expect(row(rent, '出租方式').findAll('.lease-mode').map((c) => c.text())).toEqual(['整租', '合租', '不限'])
-    expect(row(rent, '出租方式').find('.lease-mode.on').text()).toBe('不限')
-    await row(rent, '出租方式').findAll('.lease-mode')[0].trigger('click')
-    expect(row(rent, '出租方式').find('.lease-mode.on').attributes('style')).toContain('rgba(47, 127, 184, 0.3)')
+    expect(row(rent, '出租方式').findAll('.lease-modes .chip').map((c) => c.text())).toEqual(['整租', '合租', '不限'])
+    expect(row(rent, '出租方式').find('.lease-modes .chip.on').text()).toBe('不限')
+    await row(rent, '出租方式').findAll('.lease-modes .chip')[0].trigger('click')
+    expect(row(rent, '出租方式').find('.lease-modes .chip.on').attributes('style')).toContain('rgba(47, 127, 184, 0.3)')
   })
 
   it('numbers the chosen districts, keeps the sheet open and clears the keyword, and a second tap empties the row', async () => {

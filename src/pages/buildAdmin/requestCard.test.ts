@@ -47,7 +47,7 @@ describe('a request card', () => {
     ['the form’s note', { title: '近地铁' }, '备注：近地铁'],
     ['neither', { title: '' }, '备注：未填写'],
   ])('takes as the note %s', (_, fields, line) => {
-    expect(remarksLine(requestRow({ content: fields as Record<string, unknown> }).content)).toBe(line)
+    expect(remarksLine(requestRow({ content: fields }).content)).toBe(line)
   })
 
   it.each<[string, unknown]>([
@@ -55,7 +55,7 @@ describe('a request card', () => {
     ['content that is no JSON', '{not json'],
     ['JSON that is no record', '[1,2]'],
   ])('reads a row with %s as an empty request', (_, stored) => {
-    const row = requestRow({ from: 4, status: 1, content: stored as never })
+    const row = requestRow({ from: 4, status: 1, content: stored })
     expect(row.content).toEqual({})
     expect([contactLine(row.content), priceLine(row), districtsLine(row.content), houseTypesLine(row.content), remarksLine(row.content), statusText(row)]).toEqual([
       '-',

@@ -1,6 +1,5 @@
 // The lines of a request card in my requests, from the stored publication.
 import { isRecord, looseEq, parseJson } from '@/common/values'
-import type { Publication } from '@/types/publish'
 import { isPurchase, placeText } from './requestForm'
 
 export interface RequestRow {
@@ -11,7 +10,7 @@ export interface RequestRow {
 }
 
 /** A row with its content as a record: JSON text parsed, anything unreadable an empty record. */
-export function requestRow(row: Publication): RequestRow {
+export function requestRow(row: Record<string, unknown>): RequestRow {
   const raw = typeof row.content === 'string' ? parseJson(row.content, {}) : row.content
   return { ...row, content: isRecord(raw) ? raw : {} }
 }

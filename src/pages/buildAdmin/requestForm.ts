@@ -101,6 +101,9 @@ export const ROOM_CHIPS: readonly RoomChip[] = [
   { id: 7, name: '6居+' },
 ]
 
+/** The chips as the chip row takes them. */
+export const ROOM_CHIP_OPTIONS = ROOM_CHIPS.map((chip) => ({ text: chip.name, value: chip.id }))
+
 const MORE_ROOMS = 7
 
 /** A tap on a chip: added at the end, or removed from both lists where it stands. */
