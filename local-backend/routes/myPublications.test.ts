@@ -27,6 +27,7 @@ describe('own publications', () => {
     ['one code', { from: 5 }, (row) => row.from === 5],
     ['a code-list text', { from: '5,6,7' }, (row) => [5, 6, 7].includes(row.from)],
     ['a JSON code list and a status', { from: '[1,2]', status: 2 }, (row) => [1, 2].includes(row.from) && row.status === 2],
+    ['a request code', { from: '4' }, (row) => row.from === 4],
   ])('filters by %s', async (_, params, keep) => {
     const rows = await list({ offset: 0, length: 50, ...params })
     expect(rows.length).toBeGreaterThan(0)

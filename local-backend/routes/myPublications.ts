@@ -1,7 +1,8 @@
-// The customer's own publications, newest first: what the customer published while the
-// server runs, then the sample ones.
+// The customer's own publications and requests, newest first: what the customer published
+// while the server runs, then the sample ones.
 import { ok } from '../envelope'
 import { samplePublications } from '../fixtures/publications'
+import { sampleRequests } from '../fixtures/requests'
 import { page } from '../fixtures/util'
 import { state } from '../state'
 import type { EndpointRegistrar } from './register'
@@ -25,7 +26,7 @@ export function registerMyPublications(endpoint: EndpointRegistrar): void {
       .publications.filter((p) => p.owner === owner)
       .reverse()
       .map(({ id, from, status, content, houseInfo, createTime }) => ({ id, from: Number(from), status, content, houseInfo, createTime }))
-    const rows = [...own, ...samplePublications].filter(
+    const rows = [...own, ...samplePublications, ...sampleRequests].filter(
       (row) => (froms.length === 0 || froms.includes(String(row.from))) && (statuses.length === 0 || statuses.includes(String(row.status))),
     )
     return ok(page(rows, params.offset, params.length))

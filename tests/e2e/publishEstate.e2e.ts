@@ -153,7 +153,7 @@ describe('the home offer form', () => {
     await page.locator(`${FORM} input[name="name"]`).fill('星湖花园 整租两居 拎包入住')
     // the publisher is the signed-in user
     expect(await page.locator(`${FORM} input[name="username"]`).inputValue()).not.toBe('')
-    await row(page, '出租方式').locator('.lease-mode', { hasText: '整租' }).click()
+    await row(page, '出租方式').locator('.lease-modes .chip', { hasText: '整租' }).click()
     await shot(page, 'publish-estate-form')
 
     // a required row left empty is named by a toast, and nothing is sent

@@ -14,9 +14,10 @@
  *    `components/publishForm`: `PublishRow` (label, required mark, "请选择"), `PublishHeading`,
  *    `PublishAreaRows` (district to place, chips included), `PublishSheets` (area and station
  *    sheets; its slot is a band under the keyword field), `PublishPictures`, `PublishVideo`,
- *    `NumberInput` (decimal and digit fields). The floor picker `pages/components/chooseFloor`
- *    is placed by the page, bound to `form.showFloor`, `form.submitChooseFloor` and
- *    `form.cancelChooseFloor`. Two- and three-column pickers are the container's
+ *    `NumberInput` (decimal and digit fields), `PublishChips` (option chips on a tint of the
+ *    theme colour), `PublishNote` (a growing text area). The floor picker
+ *    `pages/components/chooseFloor` is placed by the page, bound to `form.showFloor`,
+ *    `form.submitChooseFloor` and `form.cancelChooseFloor`. Two- and three-column pickers are the container's
  *    `ColumnsPicker` (its `change` goes to `form.choosePayMode` / `form.chooseLease`); one
  *    column is its `SelectorPicker`.
  * 3. The forms' pages are listed in `CITY_PAGES` of `services/pageSession.ts`, so that a form
