@@ -122,6 +122,18 @@ export interface ClaimedCoupon {
   endTime: Date
 }
 
+/** A withdrawal of commission asked for while the server runs; it waits for review. */
+export interface WithdrawalRecord {
+  id: number
+  customerId: number
+  /** the member commission, or the shareholder's (`is_gudong` 1) */
+  account: 'member' | 'shareholder'
+  /** in fen, so that amounts add up exactly */
+  cents: number
+  roleType: string
+  createTime: string
+}
+
 interface MemoryState {
   nextId: number
   favourites: Map<string, Map<string, Favourite>>
@@ -137,6 +149,7 @@ interface MemoryState {
   /** by owner and appointment id */
   serviceRatings: Map<string, ServiceRating>
   claimedCoupons: ClaimedCoupon[]
+  withdrawals: WithdrawalRecord[]
 }
 
 function fresh(): MemoryState {
@@ -154,6 +167,7 @@ function fresh(): MemoryState {
     footprints: [],
     serviceRatings: new Map(),
     claimedCoupons: [],
+    withdrawals: [],
   }
 }
 
