@@ -56,6 +56,18 @@ export interface ClientReportRecord {
   createTime: string
 }
 
+/** A withdrawal of commission asked for while the server runs; it waits for review. */
+export interface WithdrawalRecord {
+  id: number
+  customerId: number
+  /** the member commission, or the shareholder's (`is_gudong` 1) */
+  account: 'member' | 'shareholder'
+  /** in fen, so that amounts add up exactly */
+  cents: number
+  roleType: string
+  createTime: string
+}
+
 export interface Publication {
   id: number
   owner: string
@@ -122,24 +134,13 @@ export interface ClaimedCoupon {
   endTime: Date
 }
 
-/** A withdrawal of commission asked for while the server runs; it waits for review. */
-export interface WithdrawalRecord {
-  id: number
-  customerId: number
-  /** the member commission, or the shareholder's (`is_gudong` 1) */
-  account: 'member' | 'shareholder'
-  /** in fen, so that amounts add up exactly */
-  cents: number
-  roleType: string
-  createTime: string
-}
-
 interface MemoryState {
   nextId: number
   favourites: Map<string, Map<string, Favourite>>
   appointments: Appointment[]
   houseReports: HouseReport[]
   clientReports: ClientReportRecord[]
+  withdrawals: WithdrawalRecord[]
   publications: Publication[]
   houseTypes: CreatedHouseType[]
   roomSubscriptions: Map<number, RoomSubscription>
@@ -149,7 +150,6 @@ interface MemoryState {
   /** by owner and appointment id */
   serviceRatings: Map<string, ServiceRating>
   claimedCoupons: ClaimedCoupon[]
-  withdrawals: WithdrawalRecord[]
 }
 
 function fresh(): MemoryState {
@@ -159,6 +159,7 @@ function fresh(): MemoryState {
     appointments: [],
     houseReports: [],
     clientReports: [],
+    withdrawals: [],
     publications: [],
     houseTypes: [],
     roomSubscriptions: new Map(),
@@ -167,7 +168,6 @@ function fresh(): MemoryState {
     footprints: [],
     serviceRatings: new Map(),
     claimedCoupons: [],
-    withdrawals: [],
   }
 }
 

@@ -49,7 +49,7 @@ describe('the sample members of the recommendation centre', () => {
   it.each([
     [2001, { role: {}, jjr_realname: '', userId: '', myCompanyId: '', bankAccountNumber: '' }],
     [2002, { role: { roleType: 2, level: { name: '银牌会员', onePercent: 1.5 } }, jjr_realname: '周子墨', userId: '', myCompanyId: '', bankAccountNumber: '' }],
-    [2003, { role: { roleType: 2, level: { name: '金牌会员', onePercent: 3 } }, jjr_realname: '陈思远', userId: 201, myCompanyId: '', bankAccountNumber: expect.stringMatching(/^\d{16,19}$/) }],
+    [2003, { role: { roleType: 2, level: { name: '金牌会员', onePercent: 3 } }, jjr_realname: '陈思远', userId: 201, myCompanyId: '', bankAccountNumber: '' }],
     [2004, { role: {}, jjr_realname: '', userId: '', myCompanyId: 101, bankAccountNumber: expect.stringMatching(/^\d{16,19}$/) }],
   ])('customer %i signs in with the level, identity, account and company the pages tell apart', (id, fields) => {
     expect(userInfoOf(customerById(id) as Customer)).toMatchObject(fields)

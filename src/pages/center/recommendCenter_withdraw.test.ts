@@ -9,7 +9,7 @@ import type { UserInfo } from '@/types/user'
 import Withdraw from './recommendCenter_withdraw.vue'
 
 const ROUTE = 'pages/center/recommendCenter_withdraw'
-const WITH_ACCOUNT: UserInfo = { id: 2003, nickName: '陈思远', role: { roleType: 2 }, bankAccountNumber: '6217000010002003001' }
+const WITH_ACCOUNT: UserInfo = { id: 2004, nickName: '账号用户', role: { roleType: 2 }, bankAccountNumber: '6222020200112233445' }
 const NO_ACCOUNT: UserInfo = { id: 2002, nickName: '周子墨', role: { roleType: 2 }, bankAccountNumber: '' }
 
 let store: AppStore
