@@ -18,6 +18,7 @@ import { registerAuth } from './routes/auth'
 import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerClientReports } from './routes/clientReports'
+import { registerCommission } from './routes/commission'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
@@ -215,6 +216,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app, publicAddress)
   registerClientReports(endpoint)
+  registerCommission(endpoint)
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
   registerRoleApplication(endpoint, app, testRoutes)

@@ -57,6 +57,18 @@ export interface ClientReportRecord {
   createTime: string
 }
 
+/** A withdrawal of commission asked for while the server runs; it waits for review. */
+export interface WithdrawalRecord {
+  id: number
+  customerId: number
+  /** the member commission, or the shareholder's (`is_gudong` 1) */
+  account: 'member' | 'shareholder'
+  /** in fen, so that amounts add up exactly */
+  cents: number
+  roleType: string
+  createTime: string
+}
+
 export interface Publication {
   id: number
   owner: string
@@ -158,6 +170,7 @@ interface MemoryState {
   appointments: Appointment[]
   houseReports: HouseReport[]
   clientReports: ClientReportRecord[]
+  withdrawals: WithdrawalRecord[]
   publications: Publication[]
   houseTypes: CreatedHouseType[]
   publishCalls: PublishCall[]
@@ -181,6 +194,7 @@ function fresh(): MemoryState {
     appointments: [],
     houseReports: [],
     clientReports: [],
+    withdrawals: [],
     publications: [],
     houseTypes: [],
     publishCalls: [],

@@ -2,7 +2,7 @@
 // from a shop's detail page, and from the visitor list; each report is then found in the list.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { ALL_KINDS, baseUrl, closeBrowser, gotoApp, newPhone, resetBackend, shot, switchConfig } from './support'
+import { ALL_KINDS, baseUrl, closeBrowser, newPhone, resetBackend, shot, signInAsMember, switchConfig } from './support'
 
 afterAll(closeBrowser)
 beforeEach(async () => {
@@ -20,20 +20,6 @@ const top = (page: Page) => page.locator('.page:visible').last()
 const atPage = (page: Page, path: string) => page.waitForFunction((p) => location.hash.startsWith(`#${p}`), path, { timeout: 10_000 })
 const toast = (page: Page, text: string) => page.locator('.toast__title', { hasText: text }).waitFor({ timeout: 10_000 })
 const goTo = (page: Page, path: string) => page.evaluate((p) => (location.hash = p), path)
-
-/** The member with a role and no company: WeChat sign-in from the home tab, binding the phone it asks for. */
-async function signInAsMember(page: Page): Promise<void> {
-  await fetch(`${baseUrl()}/__test/oauth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'weixin', identity: 'wx-unbound' }) })
-  await gotoApp(page)
-  await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
-  await goTo(page, '/pages/public/login')
-  await page.locator('.agreement .radio').click()
-  await page.getByText('微信登录').click()
-  await page.getByText('绑定手机号码').waitFor()
-  await page.getByPlaceholder('请输入手机号码').fill('13912345678')
-  await page.getByText('提交').click()
-  await atPage(page, '/pages/tabBar/index/index')
-}
 
 async function fillClient(page: Page, name: string, mobile: string): Promise<void> {
   await top(page).locator('input[name="realName"]').fill(name)

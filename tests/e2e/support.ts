@@ -148,3 +148,17 @@ export async function signInOnMemberTab(page: Page): Promise<void> {
   await page.getByText('微信登录').click()
   await page.locator('.user-card .name', { hasText: '林小岚' }).waitFor({ timeout: 10_000 })
 }
+
+/** The member with a level, no company and no bank account (2002): WeChat sign-in, binding the phone it asks for; ends on the home tab. */
+export async function signInAsMember(page: Page): Promise<void> {
+  await fetch(`${baseUrl()}/__test/oauth`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: 'weixin', identity: 'wx-unbound' }) })
+  await gotoApp(page)
+  await page.getByText('金牌顾问').first().waitFor({ timeout: 15_000 })
+  await openByAddress(page, '/pages/public/login')
+  await page.locator('.agreement .radio').click()
+  await page.getByText('微信登录').click()
+  await page.getByText('绑定手机号码').waitFor()
+  await page.getByPlaceholder('请输入手机号码').fill('13912345678')
+  await page.getByText('提交').click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'), null, { timeout: 10_000 })
+}
