@@ -159,7 +159,10 @@ export function transferRules(kinds: IndustrialKinds, from: unknown): FormRule[]
   ]
 }
 
-export const isRentDeal = (kinds: IndustrialKinds, from: unknown): boolean => dealOf(kinds, from) !== 1
+/** The copy about to be sent carries the title as its name too. */
+export function nameFromTitle(copy: IndustrialContent): void {
+  copy.name = copy.title
+}
 
 /**
  * The type row: its text and the switch between the kinds under the form's deal. Every value

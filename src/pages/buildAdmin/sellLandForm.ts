@@ -8,6 +8,7 @@ import {
   dealOf,
   dealTitle,
   industrialContent,
+  nameFromTitle,
   openingCode,
   priceRule,
   transferRules,
@@ -62,5 +63,6 @@ export const landSpec: OfferFormSpec<LandContent> = {
   content: landContent,
   title: (from) => dealTitle(LAND_KINDS, from),
   rules: landRules,
+  prepare: nameFromTitle,
   openingCode: (query) => openingCode(LAND_KINDS, query),
 }

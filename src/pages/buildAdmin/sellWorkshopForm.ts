@@ -8,6 +8,7 @@ import {
   dealOf,
   dealTitle,
   industrialContent,
+  nameFromTitle,
   openingCode,
   priceRule,
   transferRules,
@@ -99,5 +100,6 @@ export const workshopSpec: OfferFormSpec<WorkshopContent> = {
   content: workshopContent,
   title: (from) => dealTitle(WORKSHOP_KINDS, from),
   rules: workshopRules,
+  prepare: nameFromTitle,
   openingCode: (query) => openingCode(WORKSHOP_KINDS, query),
 }
