@@ -185,4 +185,24 @@ describe('the factory and land offer forms', () => {
     expect(errors).toEqual([])
     await context.close()
   })
+
+  it('draws every kind under every deal with its title', async () => {
+    const base = inject('galleryUrl')
+    const { page, errors, context } = await newPhone()
+    await signInFromHome(page, base)
+    const deals = ['出售', '出租', '转让']
+    for (const [form, path, first] of [[WORKSHOP, 'build_sell_workshop', 11], [LAND, 'build_sell_land', 17]] as const) {
+      for (let code = first; code < first + 6; code += 1) {
+        await openForm(page, `/pages/buildAdmin/${path}?from=${code}`, form)
+        expect(await title(page)).toBe(deals[(code - first) % 3])
+        await shot(page, `publish-industrial-${code}`)
+        await page.locator(`${form} .submit`).scrollIntoViewIfNeeded()
+        await shot(page, `publish-industrial-${code}-end`)
+        await page.goBack()
+        await page.locator(form).waitFor({ state: 'detached' })
+      }
+    }
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })
