@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { firstFailure } from '@/common/com'
-import { dealTitle, kindText, leaseText, matchLines, openingCode } from './industrialForm'
+import { dealTitle, kindText, openingCode } from './industrialForm'
 import { LAND_KINDS, landContent, landRules, type LandContent } from './sellLandForm'
 import { WORKSHOP_KINDS, workshopContent, workshopRules, type WorkshopContent } from './sellWorkshopForm'
 
@@ -120,21 +120,5 @@ describe('the rules of the land and parking form, in order', () => {
 
   it('asks for no floor and, for a sale, no terms', () => {
     expect(failure(17, { floor: '', transferType: '', transferFee: '', payModeText: '' })).toBeNull()
-  })
-})
-
-describe('the rows the terms and facilities show', () => {
-  it.each([
-    [0, 0, ''],
-    [1, 0, '1个月起租/不免租'],
-    [3, 1, '3个月起租/免租1个月'],
-    ['x', null, ''],
-  ])('lease %j / %j reads "%s"', (start, free, text) => {
-    expect(leaseText(start, free)).toBe(text)
-  })
-
-  it('numbers the facilities from 1 and reads no list as none', () => {
-    expect(matchLines([{ id: 1, name: '空调' }, { id: 9, name: '宽带' }, 'odd'])).toEqual(['1.空调', '2.宽带', '3.'])
-    expect(matchLines('not a list')).toEqual([])
   })
 })

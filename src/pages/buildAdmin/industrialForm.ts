@@ -3,7 +3,7 @@
 // form's own type row; the commercial content, the deal's rows and their option lists.
 import { computed } from 'vue'
 import type { FormRule } from '@/common/com'
-import type { PublishForm } from '@/composables/publish/usePublishForm'
+import type { OfferFormSpec, PublishForm } from '@/composables/publish/usePublishForm'
 import { looseEq } from '@/common/values'
 import type { OfferContent } from '@/types/publish'
 import { STORES_TYPE_NAMES, codeIn, type StoresTypeCode } from '@/types/codes'
@@ -115,53 +115,52 @@ export function dealRows(kinds: IndustrialKinds, from: unknown) {
   return { sale: known && deal === 1, rent: known && deal !== 1, transfer: known && deal === 3 }
 }
 
-/** The row's text of the lease terms: "3个月起租/免租1个月", "" (shown as "请选择") while both are 0. */
-export function leaseText(startTenancy: unknown, rentFree: unknown): string {
-  const start = Number(startTenancy) || 0
-  const free = Number(rentFree) || 0
-  if (start === 0 && free === 0) return ''
-  return `${start}个月起租/${free > 0 ? `免租${free}个月` : '不免租'}`
-}
-
 /** A stored value as its row shows it: a text, or a number as its digits (older publications). */
 export function heldText(value: unknown): string {
   if (typeof value === 'string') return value
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
-/** The facilities one per line: "1.空调". */
-export function matchLines(matches: unknown): string[] {
-  if (!Array.isArray(matches)) return []
-  return matches.map((match, i) => `${i + 1}.${match !== null && typeof match === 'object' && typeof (match as { name?: unknown }).name === 'string' ? (match as { name: string }).name : ''}`)
-}
-
-/** The rules both forms open with, in their order. */
-export const LEADING_RULES: readonly FormRule[] = [
-  { key: 'title', message: '请输入推广标题' },
-  { key: 'contact_name', message: '请输入联系人' },
-  { key: 'contact_mobile', message: '请输入联系电话', regular: 'mobile' },
-  { key: 'townId', message: '请选择区域' },
-  { key: 'address', message: '请选择地址' },
-]
-
-/** The price rule: the sale message for the codes sold, the rent message for every other. */
-export function priceRule(kinds: IndustrialKinds, from: unknown): FormRule {
+/**
+ * The rules in their order: the title, the landlord, the place, the form's own rows
+ * (`kindRules`), the area, the price, the transfer terms, the rent terms of a rent or
+ * transfer (`rentRules`) and the pictures.
+ */
+export function industrialRules(kinds: IndustrialKinds, from: unknown, kindRules: FormRule[], rentRules: FormRule[]): FormRule[] {
   const sold = kinds.pairs[1].some((code) => looseEq(code, from))
-  return { key: 'price', message: sold ? '请输入出售金额' : '请输入租金' }
-}
-
-/** The transfer rules of a transfer code. */
-export function transferRules(kinds: IndustrialKinds, from: unknown): FormRule[] {
-  if (dealOf(kinds, from) !== 3) return []
+  const deal = dealOf(kinds, from)
   return [
-    { key: 'transferType', message: '请选择转让类型' },
-    { key: 'transferFee', message: '请输入转让费用' },
+    { key: 'title', message: '请输入推广标题' },
+    { key: 'contact_name', message: '请输入联系人' },
+    { key: 'contact_mobile', message: '请输入联系电话', regular: 'mobile' },
+    { key: 'townId', message: '请选择区域' },
+    { key: 'address', message: '请选择地址' },
+    ...kindRules,
+    { key: 'surface', message: '请输入面积' },
+    { key: 'price', message: sold ? '请输入出售金额' : '请输入租金' },
+    ...(deal === 3
+      ? [
+          { key: 'transferType', message: '请选择转让类型' },
+          { key: 'transferFee', message: '请输入转让费用' },
+        ]
+      : []),
+    ...(deal === 1 ? [] : rentRules),
+    { key: 'images', message: '请上传几张图片吧' },
   ]
 }
 
-/** The copy about to be sent carries the title as its name too. */
-export function nameFromTitle(copy: IndustrialContent): void {
-  copy.name = copy.title
+/** The spec of an industrial form: its kinds' codes, titles by the deal, the title sent as the name too. */
+export function industrialSpec<C extends IndustrialContent>(kinds: IndustrialKinds, content: () => C, rules: (from: Id) => FormRule[]): OfferFormSpec<C> {
+  return {
+    codes: [...kinds.pairs[1], ...kinds.pairs[2], ...kinds.pairs[3]].sort((a, b) => a - b),
+    content,
+    title: (from) => dealTitle(kinds, from),
+    rules,
+    prepare(copy) {
+      copy.name = copy.title
+    },
+    openingCode: (query) => openingCode(kinds, query),
+  }
 }
 
 /**

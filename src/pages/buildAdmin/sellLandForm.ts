@@ -2,19 +2,7 @@
 // the one field that is the land's nature or the parking space's type, and the rules.
 import type { FormRule } from '@/common/com'
 import { codeIn } from '@/types/codes'
-import type { OfferFormSpec } from '@/composables/publish/usePublishForm'
-import {
-  LEADING_RULES,
-  dealOf,
-  dealTitle,
-  industrialContent,
-  nameFromTitle,
-  openingCode,
-  priceRule,
-  transferRules,
-  type IndustrialContent,
-  type IndustrialKinds,
-} from './industrialForm'
+import { industrialContent, industrialRules, industrialSpec, type IndustrialContent, type IndustrialKinds } from './industrialForm'
 
 export const LAND_KINDS: IndustrialKinds = {
   names: ['土地', '车位'],
@@ -45,24 +33,9 @@ export function characteristicsLabel(from: unknown): string {
 export const showsCertImages = (from: unknown): boolean => codeIn([17, 18, 20, 21], from) !== null
 
 export function landRules(from: unknown): FormRule[] {
-  const rent = dealOf(LAND_KINDS, from) !== 1
-  return [
-    ...LEADING_RULES,
-    // the parking message is the field's name alone, as the system has always shown it
-    { key: 'landCharacteristics', message: isLand(from) ? '请输入土地性质' : '车位类型' },
-    { key: 'surface', message: '请输入面积' },
-    priceRule(LAND_KINDS, from),
-    ...transferRules(LAND_KINDS, from),
-    ...(rent ? [{ key: 'payModeText', message: '请选择付款方式' }] : []),
-    { key: 'images', message: '请上传几张图片吧' },
-  ]
+  // the parking message is the field's name alone, as the system has always shown it
+  const characteristics = { key: 'landCharacteristics', message: isLand(from) ? '请输入土地性质' : '车位类型' }
+  return industrialRules(LAND_KINDS, from, [characteristics], [{ key: 'payModeText', message: '请选择付款方式' }])
 }
 
-export const landSpec: OfferFormSpec<LandContent> = {
-  codes: [17, 18, 19, 20, 21, 22],
-  content: landContent,
-  title: (from) => dealTitle(LAND_KINDS, from),
-  rules: landRules,
-  prepare: nameFromTitle,
-  openingCode: (query) => openingCode(LAND_KINDS, query),
-}
+export const landSpec = industrialSpec(LAND_KINDS, landContent, landRules)

@@ -2,19 +2,7 @@
 // codes, the rows of each kind, the content and the rules.
 import type { FormRule } from '@/common/com'
 import { codeIn } from '@/types/codes'
-import type { OfferFormSpec } from '@/composables/publish/usePublishForm'
-import {
-  LEADING_RULES,
-  dealOf,
-  dealTitle,
-  industrialContent,
-  nameFromTitle,
-  openingCode,
-  priceRule,
-  transferRules,
-  type IndustrialContent,
-  type IndustrialKinds,
-} from './industrialForm'
+import { industrialContent, industrialRules, industrialSpec, type IndustrialContent, type IndustrialKinds } from './industrialForm'
 
 export const WORKSHOP_KINDS: IndustrialKinds = {
   names: ['厂房', '仓库'],
@@ -78,28 +66,10 @@ export function workshopRows(from: unknown) {
 }
 
 export function workshopRules(from: unknown): FormRule[] {
-  const rent = dealOf(WORKSHOP_KINDS, from) !== 1
-  return [
-    ...LEADING_RULES,
-    { key: 'floor', message: '请选择楼层' },
-    { key: 'surface', message: '请输入面积' },
-    priceRule(WORKSHOP_KINDS, from),
-    ...transferRules(WORKSHOP_KINDS, from),
-    ...(rent
-      ? [
-          { key: 'leaseMode', message: '请选择租赁方式' },
-          { key: 'payModeText', message: '请选择付款方式' },
-        ]
-      : []),
-    { key: 'images', message: '请上传几张图片吧' },
-  ]
+  return industrialRules(WORKSHOP_KINDS, from, [{ key: 'floor', message: '请选择楼层' }], [
+    { key: 'leaseMode', message: '请选择租赁方式' },
+    { key: 'payModeText', message: '请选择付款方式' },
+  ])
 }
 
-export const workshopSpec: OfferFormSpec<WorkshopContent> = {
-  codes: [11, 12, 13, 14, 15, 16],
-  content: workshopContent,
-  title: (from) => dealTitle(WORKSHOP_KINDS, from),
-  rules: workshopRules,
-  prepare: nameFromTitle,
-  openingCode: (query) => openingCode(WORKSHOP_KINDS, query),
-}
+export const workshopSpec = industrialSpec(WORKSHOP_KINDS, workshopContent, workshopRules)
