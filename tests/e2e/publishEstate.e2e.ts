@@ -3,7 +3,8 @@
 // opener stands in for that list).
 import { resolve } from 'node:path'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { chooseFiles, formRow, photo, stored } from './publishSupport'
 import { closeBrowser, newPhone, shot, signInFromHome, turnWheel } from './support'
 
 afterAll(closeBrowser)
@@ -13,25 +14,7 @@ const MEDIA = resolve(import.meta.dirname, '../../local-backend/fixtures/media')
 // a point in the first sample city, so the place picker has places around it
 const SUZHOU = { latitude: 31.3189, longitude: 120.6853 }
 
-interface StoredPublication {
-  id: number
-  from: string
-  status: number
-  content: string
-  extra: Record<string, unknown>
-}
-
-interface Stored {
-  publications: StoredPublication[]
-  calls: { endpoint: string; id: string }[]
-}
-
-async function stored(base: string): Promise<Stored> {
-  const answer = (await (await fetch(`${base}/__test/publications`)).json()) as { data: Stored }
-  return answer.data
-}
-
-const row = (page: Page, label: string): Locator => page.locator(`${FORM} .publish-row`, { has: page.locator('.label', { hasText: new RegExp(`^${label}\\*?$`) }) })
+const row = (page: Page, label: string): Locator => formRow(page, FORM, label)
 const openSheet = (page: Page): Locator => page.locator('.area-sheet.open')
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 })
 
@@ -43,22 +26,6 @@ async function sheetShot(page: Page, name: string): Promise<void> {
 
 async function pickEntry(page: Page, name: string): Promise<void> {
   await openSheet(page).locator('.entry', { hasText: name }).click()
-}
-
-/** A sample picture of the stand-in as a PNG file, as a phone's album would hand it. */
-async function photo(context: BrowserContext, base: string, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const helper = await context.newPage()
-  await helper.setViewportSize({ width: 400, height: 300 })
-  await helper.goto(`${base}/local/img/${name}.svg`)
-  const buffer = await helper.locator('svg').screenshot()
-  await helper.close()
-  return { name: `${name}.png`, mimeType: 'image/png', buffer }
-}
-
-async function chooseFiles(page: Page, tap: Locator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap.click()
-  await (await chooser).setFiles(files)
 }
 
 async function fillPlace(page: Page): Promise<void> {

@@ -70,6 +70,12 @@ export interface OfferFormSpec<C extends OfferContent> {
   keepKeyword?: { onSelect?: boolean; onSubway?: boolean }
   /** the content key of the payment terms: "payMode" (residential) or "payModeText" (the commercial forms) */
   payModeKey?: string
+  /**
+   * The code the form opens with, from its query. Without it a `from` among `codes` is taken
+   * as given and anything else opens as `codes[0]`; the industrial forms also read the deal
+   * (`storesType`) and keep a foreign `from` as asked.
+   */
+  openingCode?(query: Record<string, unknown>): Id
 }
 
 export const PUBLISH_TEXTS = {
@@ -115,7 +121,8 @@ export function usePublishForm<C extends OfferContent>(spec: OfferFormSpec<C>) {
       }
     }
     const asked = query.from
-    from.value = codeIn(spec.codes, asked) !== null ? (asked as Id) : spec.codes[0]
+    if (spec.openingCode) from.value = spec.openingCode(query)
+    else from.value = codeIn(spec.codes, asked) !== null ? (asked as Id) : spec.codes[0]
     void setNavigationBarTitle({ title: spec.title(from.value) })
     const user = store.state.index.userInfo
     if (user.realName) params.username = user.realName
