@@ -73,8 +73,8 @@ export interface Publication {
   id: number
   owner: string
   from: string
-  /** 1 awaiting review, 2 approved, 3 refused */
-  status: 1 | 2 | 3
+  /** 1 awaiting review, 2 approved, 3 refused (a sample may carry a code outside the table) */
+  status: number
   content: string
   extra: Record<string, unknown>
   houseInfo?: { id: number; key: string; shelfTime: string; style: string }
@@ -172,6 +172,8 @@ interface MemoryState {
   clientReports: ClientReportRecord[]
   withdrawals: WithdrawalRecord[]
   publications: Publication[]
+  /** each customer's own copy of the sample publications, made when first asked for */
+  samplePublications: Map<string, Publication[]>
   houseTypes: CreatedHouseType[]
   publishCalls: PublishCall[]
   roomSubscriptions: Map<number, RoomSubscription>
@@ -196,6 +198,7 @@ function fresh(): MemoryState {
     clientReports: [],
     withdrawals: [],
     publications: [],
+    samplePublications: new Map(),
     houseTypes: [],
     publishCalls: [],
     roomSubscriptions: new Map(),

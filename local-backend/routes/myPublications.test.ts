@@ -40,3 +40,30 @@ describe('own publications', () => {
     expect((await call(app, 'myPublishHouseResource', {})).code).toBe(1001)
   })
 })
+
+describe('taking off the shelf and deleting', () => {
+  type Shelved = Row & { houseInfo?: { shelfTime: string } }
+  const approved = async () => (await call<Shelved[]>(app, 'myPublishHouseResource', { offset: 0, length: 200, from: '[5, 6, 7]', status: '[2]' }, token)).data
+
+  it('empties the shelf time and deletes, for this customer only', async () => {
+    const other = await guestToken(app)
+    const shelved = (await approved()).find((row) => row.houseInfo?.shelfTime)
+    expect(shelved).toBeDefined()
+    expect((await call(app, 'cus_offShelfHouse', { id: shelved?.id }, token)).code).toBe(0)
+    expect((await approved()).find((row) => row.id === shelved?.id)?.houseInfo?.shelfTime).toBe('')
+
+    expect((await call(app, 'cus_delShelfHouse', { id: shelved?.id }, token)).code).toBe(0)
+    expect((await approved()).some((row) => row.id === shelved?.id)).toBe(false)
+    const theirs = (await call<Shelved[]>(app, 'myPublishHouseResource', { offset: 0, length: 200, status: '[2]' }, other)).data
+    expect(theirs.find((row) => row.id === shelved?.id)?.houseInfo?.shelfTime).not.toBe('')
+    expect((await call(app, 'cus_delShelfHouse', { id: shelved?.id }, token)).code).not.toBe(0)
+  })
+
+  it('holds twelve samples or more per line of the type select, over the three states', async () => {
+    for (const from of [1, 2, '[5, 6, 7]', '[8, 9, 10]', '[11, 12, 13]', '[14, 15, 16]', '[17, 18, 19]', '[20, 21, 22]']) {
+      const rows = await list({ offset: 0, length: 200, from, status: '[1,2,3]' })
+      expect(rows.length).toBeGreaterThanOrEqual(12)
+      expect(new Set(rows.map((row) => row.status))).toEqual(new Set([1, 2, 3]))
+    }
+  })
+})

@@ -2,6 +2,7 @@
 import { fail, failures, ok } from '../envelope'
 import { timeText } from '../fixtures/util'
 import { newId, state, type Publication, type PublishCall } from '../state'
+import { ownPublication } from './myPublications'
 import type { EndpointRegistrar } from './register'
 
 function isJsonRecordText(value: unknown): value is string {
@@ -12,11 +13,6 @@ function isJsonRecordText(value: unknown): value is string {
   } catch {
     return false
   }
-}
-
-/** Only the publisher may change a publication. */
-function ownPublication(owner: string, id: unknown): Publication | undefined {
-  return state().publications.find((p) => String(p.id) === String(id) && p.owner === owner)
 }
 
 function logCall(endpoint: PublishCall['endpoint'], owner: string, id: unknown): void {
