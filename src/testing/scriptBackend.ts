@@ -10,7 +10,7 @@ export interface SentRequest {
   token: string | undefined
 }
 
-/** A body to send back, or a function of the request; a function that throws is a transport failure. */
+/** A body to send back, or a function of the request (it may answer later); a function that throws is a transport failure. */
 export type ScriptedAnswer = unknown | ((request: SentRequest) => unknown)
 
 export function envelope(data: unknown, code: number | string = 0, message = code === 0 ? 'success' : '失败'): unknown {
@@ -43,7 +43,8 @@ export function scriptBackend(answers: Record<string, ScriptedAnswer>) {
         .sort((a, b) => b.length - a.length)[0]
       if (key === undefined) return new Response(JSON.stringify(envelope(null, 404, '接口不存在')))
       const answer = table[key]
-      const body = typeof answer === 'function' ? (answer as (r: SentRequest) => unknown)(request) : answer
+      // an answer may be a promise: the request is answered when it settles, or never
+      const body: unknown = typeof answer === 'function' ? await (answer as (r: SentRequest) => unknown)(request) : answer
       return new Response(typeof body === 'string' ? body : JSON.stringify(body))
     },
   })

@@ -64,6 +64,13 @@ export function useListingDetail(
   // only the newest look-up's answer is applied; a page that went away applies none
   let lookUp = 0
   let nearbyTimer: ReturnType<typeof setTimeout> | undefined
+  // the opening mask is this page's until the record arrives or a step fails; a page left
+  // before then takes it down, or it would cover every page after it
+  let masked = false
+  function unmask(): void {
+    masked = false
+    hideLoading()
+  }
 
   const signedIn = () => isPresent(store.state.index.userInfo.nickName)
 
@@ -81,6 +88,7 @@ export function useListingDetail(
       store.dispatch('index/recordSeeNewHouseNumber', { id: id.value, type: 1 }).catch(() => undefined)
     }
     if (bType.value === categories.commercial) setNavigationBarTitle({ title: commercialTitle(pType.value) })
+    masked = true
     void showLoading({ title: '拼命加载中...', mask: true })
     return runChain()
   }
@@ -96,6 +104,7 @@ export function useListingDetail(
   function unload(): void {
     lookUp += 1
     clearTimeout(nearbyTimer)
+    if (masked) unmask()
   }
 
   async function runChain(): Promise<void> {
@@ -103,11 +112,11 @@ export function useListingDetail(
       await store.dispatch('index/wx_index')
     } catch {
       // a failed request has been told by the request client; a record that did not parse has not
-      hideLoading()
+      unmask()
       return
     }
     if (!signedIn()) {
-      hideLoading()
+      unmask()
       // once per opening: a guest who backs out of the sign-in page is not sent there again
       if (!sentToSignIn) {
         sentToSignIn = true
@@ -133,6 +142,7 @@ export function useListingDetail(
       })
       .catch(() => {
         // the request client has hidden the indicator and told the user; the page keeps what it showed
+        if (asked === lookUp) masked = false
       })
   }
 
@@ -150,8 +160,11 @@ export function useListingDetail(
       loadPublisher(listing.userId, asked)
     }
     loadMap.value = true
-    if (onArrival) onArrival(listing)
-    else hideLoading()
+    if (onArrival) {
+      // the page takes the mask down once its own parts are in
+      masked = false
+      onArrival(listing)
+    } else unmask()
   }
 
   function loadPublisher(publisher: unknown, asked: number): void {

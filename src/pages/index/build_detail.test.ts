@@ -153,6 +153,15 @@ describe('listing detail: a signed-in customer', () => {
     expect(feedbackState.toast?.title).toBe('房源不存在')
   })
 
+  it('takes its opening mask down when it is left before the record arrives', async () => {
+    // the record and the facilities still on their way
+    for (const endpoint of ['cus_findOffice', 'cus_getRentingMatch']) backend.answer(endpoint, () => new Promise(() => {}))
+    const { fire } = await open({ id: '5001', bType: '4', pType: '2' })
+    expect(feedbackState.loading).toBeTruthy()
+    await fire('unload')
+    expect(feedbackState.loading).toBeFalsy()
+  })
+
   it('applies only the answer of the newest look-up', async () => {
     let release: (value: unknown) => void = () => undefined
     const late = new Promise((resolve) => (release = resolve))
