@@ -69,6 +69,11 @@ export interface OfferFormSpec<C extends OfferContent> {
   keepKeyword?: { onSelect?: boolean; onSubway?: boolean }
   /** the content key of the payment terms: "payMode" (residential) or "payModeText" (the commercial forms) */
   payModeKey?: string
+  /**
+   * The shop and office forms keep a `from` outside `codes` as it was asked (their title for it
+   * is empty); without this a foreign `from` is read as `codes[0]`. A missing `from` is `codes[0]` either way.
+   */
+  keepForeignFrom?: boolean
 }
 
 export const PUBLISH_TEXTS = {
@@ -114,7 +119,8 @@ export function usePublishForm<C extends OfferContent>(spec: OfferFormSpec<C>) {
       }
     }
     const asked = query.from
-    from.value = codeIn(spec.codes, asked) !== null ? (asked as Id) : spec.codes[0]
+    const given = typeof asked === 'number' || (typeof asked === 'string' && asked !== '')
+    from.value = given && (spec.keepForeignFrom || codeIn(spec.codes, asked) !== null) ? (asked as Id) : spec.codes[0]
     void setNavigationBarTitle({ title: spec.title(from.value) })
     const user = store.state.index.userInfo
     if (user.realName) params.username = user.realName
