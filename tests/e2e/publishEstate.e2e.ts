@@ -3,7 +3,8 @@
 // opener stands in for that list).
 import { resolve } from 'node:path'
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
+import { chooseFiles, formRow, openSheet, photo, pickEntry, pickPlace, sheetShot, stored, toast } from './publishSupport'
 import { closeBrowser, newPhone, shot, signInFromHome, turnWheel } from './support'
 
 afterAll(closeBrowser)
@@ -13,53 +14,7 @@ const MEDIA = resolve(import.meta.dirname, '../../local-backend/fixtures/media')
 // a point in the first sample city, so the place picker has places around it
 const SUZHOU = { latitude: 31.3189, longitude: 120.6853 }
 
-interface StoredPublication {
-  id: number
-  from: string
-  status: number
-  content: string
-  extra: Record<string, unknown>
-}
-
-interface Stored {
-  publications: StoredPublication[]
-  calls: { endpoint: string; id: string }[]
-}
-
-async function stored(base: string): Promise<Stored> {
-  const answer = (await (await fetch(`${base}/__test/publications`)).json()) as { data: Stored }
-  return answer.data
-}
-
-const row = (page: Page, label: string): Locator => page.locator(`${FORM} .publish-row`, { has: page.locator('.label', { hasText: new RegExp(`^${label}\\*?$`) }) })
-const openSheet = (page: Page): Locator => page.locator('.area-sheet.open')
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 })
-
-/** A screenshot once the sheet has slid in. */
-async function sheetShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
-
-async function pickEntry(page: Page, name: string): Promise<void> {
-  await openSheet(page).locator('.entry', { hasText: name }).click()
-}
-
-/** A sample picture of the stand-in as a PNG file, as a phone's album would hand it. */
-async function photo(context: BrowserContext, base: string, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const helper = await context.newPage()
-  await helper.setViewportSize({ width: 400, height: 300 })
-  await helper.goto(`${base}/local/img/${name}.svg`)
-  const buffer = await helper.locator('svg').screenshot()
-  await helper.close()
-  return { name: `${name}.png`, mimeType: 'image/png', buffer }
-}
-
-async function chooseFiles(page: Page, tap: Locator, files: Parameters<FileChooser['setFiles']>[0]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await tap.click()
-  await (await chooser).setFiles(files)
-}
+const row = (page: Page, label: string): Locator => formRow(page, FORM, label)
 
 async function fillPlace(page: Page): Promise<void> {
   await row(page, '所属区域').click()
@@ -89,19 +44,7 @@ async function fillPlace(page: Page): Promise<void> {
   await stations.locator('.close').click()
   await expect.poll(() => row(page, '临近站点').locator('.chip').allTextContents()).toEqual([expect.stringContaining('木渎'), expect.stringContaining('狮山路')])
 
-  await row(page, '定位地址').click()
-  const picker = page.locator('.place-picker')
-  await picker.locator('.place-picker__place').first().waitFor()
-  await picker.locator('input').fill('星湖')
-  // the keyword's answer has come once every place shown holds it
-  await expect
-    .poll(async () => {
-      const names = await picker.locator('.place-picker__name').allTextContents()
-      return names.length > 0 && names.every((name) => name.includes('星湖'))
-    })
-    .toBe(true)
-  await sheetShot(page, 'publish-estate-place-picker')
-  await picker.locator('.place-picker__place', { hasText: '星湖花园' }).click()
+  await pickPlace(page, row(page, '定位地址'), '星湖', '星湖花园', 'publish-estate-place-picker')
   await expect.poll(() => row(page, '定位地址').locator('.choice').textContent()).toBe('星湖街328号星湖花园')
 }
 
