@@ -83,10 +83,13 @@ async function addPicture(page: Page, context: BrowserContext, base: string, for
   await expect.poll(() => page.locator(`${form} [data-field="images"] img.picture`).count(), { timeout: 10_000 }).toBe(1)
 }
 
-/** The form's top and its end. */
+/** The form's top, its second group and its end. */
 async function fullShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300)
   await shot(page, name)
+  await page.locator('.gap').first().evaluate((el) => el.scrollIntoView())
+  await page.waitForTimeout(200)
+  await shot(page, `${name}-middle`)
   await page.locator('.submit').last().scrollIntoViewIfNeeded()
   await page.waitForTimeout(200)
   await shot(page, `${name}-end`)
@@ -115,7 +118,6 @@ describe('the shop and office offer forms', () => {
     // the owner is asked before any place or price
     await publish(page)
     await toast(page, '请输入联系人')
-    await toastGone(page)
     await fillPlace(page, SHOP)
     await formRow(page, SHOP, '商铺类型').click()
     await pickFromList(page, '临街门面')
