@@ -4,7 +4,7 @@
 import { resolve } from 'node:path'
 import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { chooseFiles, formRow, photo, stored } from './publishSupport'
+import { chooseFiles, formRow, openSheet, photo, pickEntry, pickPlace, sheetShot, stored, toast } from './publishSupport'
 import { closeBrowser, newPhone, shot, signInFromHome, turnWheel } from './support'
 
 afterAll(closeBrowser)
@@ -15,18 +15,6 @@ const MEDIA = resolve(import.meta.dirname, '../../local-backend/fixtures/media')
 const SUZHOU = { latitude: 31.3189, longitude: 120.6853 }
 
 const row = (page: Page, label: string): Locator => formRow(page, FORM, label)
-const openSheet = (page: Page): Locator => page.locator('.area-sheet.open')
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).waitFor({ timeout: 10_000 })
-
-/** A screenshot once the sheet has slid in. */
-async function sheetShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await shot(page, name)
-}
-
-async function pickEntry(page: Page, name: string): Promise<void> {
-  await openSheet(page).locator('.entry', { hasText: name }).click()
-}
 
 async function fillPlace(page: Page): Promise<void> {
   await row(page, '所属区域').click()
@@ -56,19 +44,7 @@ async function fillPlace(page: Page): Promise<void> {
   await stations.locator('.close').click()
   await expect.poll(() => row(page, '临近站点').locator('.chip').allTextContents()).toEqual([expect.stringContaining('木渎'), expect.stringContaining('狮山路')])
 
-  await row(page, '定位地址').click()
-  const picker = page.locator('.place-picker')
-  await picker.locator('.place-picker__place').first().waitFor()
-  await picker.locator('input').fill('星湖')
-  // the keyword's answer has come once every place shown holds it
-  await expect
-    .poll(async () => {
-      const names = await picker.locator('.place-picker__name').allTextContents()
-      return names.length > 0 && names.every((name) => name.includes('星湖'))
-    })
-    .toBe(true)
-  await sheetShot(page, 'publish-estate-place-picker')
-  await picker.locator('.place-picker__place', { hasText: '星湖花园' }).click()
+  await pickPlace(page, row(page, '定位地址'), '星湖', '星湖花园', 'publish-estate-place-picker')
   await expect.poll(() => row(page, '定位地址').locator('.choice').textContent()).toBe('星湖街328号星湖花园')
 }
 

@@ -1,6 +1,7 @@
-// What the publication forms' browser tests share: the publications the stand-in holds, and
-// pictures handed to a file chooser as a phone's album would.
+// Page objects of the offer forms: their rows, sheets, pickers and pictures, and what the
+// stand-in stored of a publication.
 import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core'
+import { shot } from './support'
 
 export interface StoredPublication {
   id: number
@@ -20,7 +21,24 @@ export async function stored(base: string): Promise<Stored> {
   return answer.data
 }
 
-/** A sample picture of the stand-in as a PNG file. */
+/** The row of a form by its label, the required mark aside. */
+export const formRow = (page: Page, form: string, label: string): Locator =>
+  page.locator(`${form} .publish-row`, { has: page.locator('.label', { hasText: new RegExp(`^${label}\\*?$`) }) })
+
+export const openSheet = (page: Page): Locator => page.locator('.area-sheet.open')
+export const toast = (page: Page, text: string) => page.locator('.toast__title', { hasText: new RegExp(`^${text}$`) }).waitFor({ timeout: 10_000 })
+
+/** A screenshot once the sheet has slid in. */
+export async function sheetShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400)
+  await shot(page, name)
+}
+
+export async function pickEntry(page: Page, name: string): Promise<void> {
+  await openSheet(page).locator('.entry', { hasText: name }).click()
+}
+
+/** A sample picture of the stand-in as a PNG file, as a phone's album would hand it. */
 export async function photo(context: BrowserContext, base: string, name: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
   const helper = await context.newPage()
   await helper.setViewportSize({ width: 400, height: 300 })
@@ -36,6 +54,17 @@ export async function chooseFiles(page: Page, tap: Locator, files: Parameters<Fi
   await (await chooser).setFiles(files)
 }
 
-/** The row of a form by its label, the required mark aside. */
-export const formRow = (page: Page, form: string, label: string): Locator =>
-  page.locator(`${form} .publish-row`, { has: page.locator('.label', { hasText: new RegExp(`^${label}\\*?$`) }) })
+/** Picks a place near the keyword in the place picker opened by `tap`. */
+export async function pickPlace(page: Page, tap: Locator, keyword: string, name: string, shotName?: string): Promise<void> {
+  await tap.click()
+  const picker = page.locator('.place-picker')
+  await picker.locator('.place-picker__place').first().waitFor()
+  await picker.locator('input').fill(keyword)
+  // the keyword's answer has come once every place shown holds it
+  await page.waitForFunction((word) => {
+    const names = [...document.querySelectorAll('.place-picker__name')].map((el) => el.textContent ?? '')
+    return names.length > 0 && names.every((text) => text.includes(word))
+  }, keyword)
+  if (shotName) await sheetShot(page, shotName)
+  await picker.locator('.place-picker__place', { hasText: name }).click()
+}

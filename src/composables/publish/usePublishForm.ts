@@ -76,6 +76,11 @@ export interface OfferFormSpec<C extends OfferContent> {
    * (`storesType`) and keep a foreign `from` as asked.
    */
   openingCode?(query: Record<string, unknown>): Id
+  /**
+   * The shop and office forms keep a `from` outside `codes` as it was asked (their title for it
+   * is empty); without this a foreign `from` is read as `codes[0]`. A missing `from` is `codes[0]` either way.
+   */
+  keepForeignFrom?: boolean
 }
 
 export const PUBLISH_TEXTS = {
@@ -121,8 +126,9 @@ export function usePublishForm<C extends OfferContent>(spec: OfferFormSpec<C>) {
       }
     }
     const asked = query.from
+    const given = typeof asked === 'number' || (typeof asked === 'string' && asked !== '')
     if (spec.openingCode) from.value = spec.openingCode(query)
-    else from.value = codeIn(spec.codes, asked) !== null ? (asked as Id) : spec.codes[0]
+    else from.value = given && (spec.keepForeignFrom || codeIn(spec.codes, asked) !== null) ? (asked as Id) : spec.codes[0]
     void setNavigationBarTitle({ title: spec.title(from.value) })
     const user = store.state.index.userInfo
     if (user.realName) params.username = user.realName
