@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { answerPicker, feedbackState, getCurrentPages, setDevice } from '@/platform'
 import { answerModal, mountPage, resetContainer } from '@/platform/testing'
@@ -16,12 +16,12 @@ const PROJECTS = [
 ]
 
 let backend: ReturnType<typeof scriptBackend>
-let launch: ReturnType<typeof vi.fn>
+let launch: Mock<(options: unknown) => Promise<unknown>>
 const calls: string[] = []
 
 function weixinHandsBack(answer: () => Promise<unknown>) {
-  launch = vi.fn(answer)
-  setDevice('miniProgram', { getShareServices: async () => [{ id: 'qq', launchMiniProgram: vi.fn() }, { id: 'weixin', launchMiniProgram: launch }] })
+  launch = vi.fn((_options: unknown) => answer())
+  setDevice('miniProgram', { getShareServices: async () => [{ id: 'qq', launchMiniProgram: async () => 'true' }, { id: 'weixin', launchMiniProgram: launch }] })
 }
 
 beforeEach(() => {
