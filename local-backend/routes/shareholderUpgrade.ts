@@ -89,7 +89,7 @@ export function registerShareholderUpgrade(endpoint: EndpointRegistrar): void {
       order_no: `GD${Date.now()}${upgradeOrders.length + 1}`,
       type: level.id,
       company_id: Number(params.company_id),
-      shop_id: level.id === STORE_LEVEL ? Number(params.shop_id) : Number(params.shop_id) || 0,
+      shop_id: Number(params.shop_id) || 0,
       amount: level.price,
     }
     upgradeOrders.push(order)
