@@ -19,6 +19,7 @@ import { registerBrokers } from './routes/brokers'
 import { registerChat } from './routes/chat'
 import { registerClientReports } from './routes/clientReports'
 import { registerCommission } from './routes/commission'
+import { registerShareholderUpgrade } from './routes/shareholderUpgrade'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
@@ -217,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMember(endpoint, app, publicAddress)
   registerClientReports(endpoint)
   registerCommission(endpoint)
+  registerShareholderUpgrade(endpoint)
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
   registerRoleApplication(endpoint, app, testRoutes)
