@@ -47,12 +47,17 @@ export function useSmsCountdown(options: CountdownOptions = {}) {
   return { remaining, counting, label, start }
 }
 
+export interface CodeButton {
+  label: Readonly<Ref<string>>
+  request(): Promise<void>
+}
+
 /**
  * The SMS code button of a form: it checks the number, has the code sent and then counts
  * down; a tap while the code is being sent or while it counts does nothing, and a failed send
  * leaves it at rest.
  */
-export function useCodeButton(mobile: Ref<string>, send: (mobile: string) => Promise<unknown>) {
+export function useCodeButton(mobile: Ref<string>, send: (mobile: string) => Promise<unknown>): CodeButton {
   const countdown = useSmsCountdown()
   const sending = usePendingTap()
 
