@@ -3,7 +3,7 @@
 // a guest and a failed page are told what went wrong.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, scrollToEnd, shot } from './support'
+import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, scrollToEnd, shot, signInFromHome } from './support'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -127,15 +127,30 @@ describe('withdrawal review', () => {
     await context.close()
   })
 
-  it('signed in and opened straight by address after a reload, the review lists', async () => {
+  it('opened by address: the reviewer in the run of the sign-in; a later run is a guest, a member no reviewer', async () => {
     const { page, context, errors } = await newPhone()
     await signInAsReviewer(page)
     await page.goto(`${baseUrl()}/#${REVIEW}`)
     await rows(page).first().waitFor({ timeout: 15_000 })
     expect(await rows(page).count()).toBe(10)
     await shot(page, 'withdraw-review-by-address')
+    // an account sign-in lasts one run: reloaded, the page is a guest's
+    await page.reload()
+    await toast(page, '请先登录')
+    await top(page).getByText('重新加载').waitFor()
     expect(errors).toEqual([])
     await context.close()
+
+    const member = await newPhone()
+    await signInFromHome(member.page)
+    await member.page.goto(`${baseUrl()}/#${REVIEW}`)
+    await member.page.reload()
+    await toast(member.page, '您没有提现审核权限')
+    await top(member.page).getByText('重新加载').waitFor()
+    expect(await rows(member.page).count()).toBe(0)
+    await shot(member.page, 'withdraw-review-member-first-page')
+    expect(member.errors).toEqual([])
+    await member.context.close()
   })
 
   it('tells a guest the list did not come, and a failed page is asked for again', async () => {
