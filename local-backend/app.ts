@@ -49,6 +49,7 @@ import { registerTesting } from './routes/testing'
 import { registerTools } from './routes/tools'
 import { registerUnits } from './routes/units'
 import { registerUpload, UPLOAD_LIMIT_BYTES, type UploadQuota } from './routes/upload'
+import { registerWithdrawReview } from './routes/withdrawReview'
 
 export interface ServerOptions {
   /** the built client, served at "/" */
@@ -221,6 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerShareholderUpgrade(endpoint)
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
+  registerWithdrawReview(endpoint)
   registerRoleApplication(endpoint, app, testRoutes)
   registerPoints(endpoint, app)
   registerRedActivity(endpoint, app, testRoutes)
