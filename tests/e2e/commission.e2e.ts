@@ -3,7 +3,7 @@
 // lowered balance and reads the commission log page by page on both tabs.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, scrollToEnd, shot, signInAsMember } from './support'
+import { closeBrowser, failEndpoint, newPhone, openByAddress, resetBackend, scrollToEnd, shot, signInAsMember, signInWithAccount } from './support'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -19,16 +19,6 @@ const toast = (page: Page, text: string) => page.locator('.toast__title', { hasT
 const figure = (page: Page, name: string) => top(page).locator(`[data-test="${name}"] .amount, .balance[data-test="${name}"]`)
 const entries = (page: Page) => top(page).locator('.entry').allTextContents()
 const logRows = (page: Page) => top(page).locator('.money-log-row')
-
-/** The demo account: a shareholder with a bank account and a company of his own, no member level. */
-async function signInWithAccount(page: Page): Promise<void> {
-  await gotoApp(page, '/pages/vqd/account_login/index')
-  await page.getByPlaceholder('请输入账号(手机号码)').fill('13800002004')
-  await page.getByPlaceholder('请输入密码').fill('qilan123')
-  await page.locator('.agreement .radio').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
-}
 
 async function openCentre(page: Page): Promise<void> {
   await openByAddress(page, CENTRE)

@@ -1,7 +1,7 @@
 // Any page can be the first page of a run: a reload, a typed address, a link from outside.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, shot, signInFromHome } from './support'
+import { closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, shot, signInFromHome, signInWithAccount } from './support'
 
 afterAll(() => closeBrowser())
 beforeEach(() => resetBackend())
@@ -47,14 +47,7 @@ describe('a page opened first', () => {
 
   it('an account sign-in is a guest after a reload: the listing page sends them to sign in', async () => {
     const { context, page } = await newPhone()
-    await gotoApp(page, '/pages/vqd/account_login/index')
-    await page.getByPlaceholder('请输入账号(手机号码)').fill('13800002004')
-    await page.getByPlaceholder('请输入密码').fill('qilan123')
-    await page.locator('.agreement .radio').click()
-    await page.getByRole('button', { name: '登录', exact: true }).click()
-    await page.waitForFunction(() => localStorage.getItem('loginToken') !== null, null, { timeout: 10_000 })
-    // the sign-in page leaves by itself after its toast
-    await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
+    await signInWithAccount(page)
 
     await openByAddress(page, SECOND_HAND)
     await page.locator('[data-test="detail-bar"]').waitFor()

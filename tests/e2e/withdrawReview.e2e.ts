@@ -3,7 +3,7 @@
 // a guest and a failed page are told what went wrong.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, scrollToEnd, shot, signInFromHome } from './support'
+import { baseUrl, closeBrowser, failEndpoint, gotoApp, newPhone, openByAddress, resetBackend, scrollToEnd, shot, signInFromHome, signInWithAccount } from './support'
 
 afterAll(closeBrowser)
 beforeEach(resetBackend)
@@ -19,12 +19,7 @@ const toast = (page: Page, text: string) => page.locator('.toast__title', { hasT
 
 /** The demo account, the reviewer of the shareholders' withdrawals. */
 async function signInAsReviewer(page: Page): Promise<void> {
-  await gotoApp(page, '/pages/vqd/account_login/index')
-  await page.getByPlaceholder('请输入账号(手机号码)').fill('13800002004')
-  await page.getByPlaceholder('请输入密码').fill('qilan123')
-  await page.locator('.agreement .radio').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
+  await signInWithAccount(page)
   await page.locator('.toast__title', { hasText: '登录成功' }).waitFor({ state: 'detached' })
 }
 
