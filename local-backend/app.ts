@@ -35,6 +35,7 @@ import { registerMember } from './routes/member'
 import { registerMemberLists } from './routes/memberLists'
 import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
+import { registerOrgAdmin } from './routes/orgAdmin'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
 import { registerPoints } from './routes/points'
@@ -220,6 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerCommission(endpoint)
   registerShareholderUpgrade(endpoint)
   registerMemberLists(endpoint)
+  registerOrgAdmin(endpoint, app, publicAddress)
   registerCoupons(endpoint)
   registerRoleApplication(endpoint, app, testRoutes)
   registerPoints(endpoint, app)
