@@ -162,3 +162,13 @@ export async function signInAsMember(page: Page): Promise<void> {
   await page.getByText('提交').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'), null, { timeout: 10_000 })
 }
+
+/** The demo account (2004: a shareholder and the administrator) by mobile and password; ends where the sign-in page leads. */
+export async function signInWithAccount(page: Page, mobile = '13800002004', password = 'qilan123'): Promise<void> {
+  await gotoApp(page, '/pages/vqd/account_login/index')
+  await page.getByPlaceholder('请输入账号(手机号码)').fill(mobile)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  await page.locator('.agreement .radio').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
+}
