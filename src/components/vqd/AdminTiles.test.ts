@@ -22,6 +22,7 @@ const TILES = [
   tile('无类型', 'abc'),
   tile('缺类型', undefined),
   tile('无链接', 3, ''),
+  tile('未知页面', 3, '/pages/nowhere/index'),
 ]
 const WALLET = [
   { title: '佣金提现', icon: 'http://img.test/w.png', link: '/pages/center/recommendCenter_withdraw_gudong' },
@@ -47,14 +48,14 @@ async function open(page: Component, route: string) {
 const ENTRY_PAGES: Array<[string, Component, string, string[]]> = [
   ['platform', PlatformAdmin, 'pages/vqd/platform_admin/index', ['分公司列表', '资讯']],
   ['branch company', CompanyAdmin, 'pages/vqd/company_admin/index', ['门店列表', '分公司用户']],
-  ['store', StoreAdmin, 'pages/vqd/store_admin/index', ['门店股东', '无链接']],
+  ['store', StoreAdmin, 'pages/vqd/store_admin/index', ['门店股东', '无链接', '未知页面']],
 ]
 
 describe('the administrator entry pages', () => {
   it.each([
     [1, ['分公司列表', '资讯']],
     [2, ['门店列表', '分公司用户']],
-    [3, ['门店股东', '无链接']],
+    [3, ['门店股东', '无链接', '未知页面']],
   ])('tiles of type %i, loosely compared', (type, titles) => {
     expect(tilesOfType(TILES, type).map((t) => t.title)).toEqual(titles)
   })
@@ -68,7 +69,7 @@ describe('the administrator entry pages', () => {
     expect(backend.to('memberMenu').map((r) => r.body)).toEqual([{}])
   })
 
-  it('a tile opens its link on the page stack, a tab page as a tab, and one without a link nowhere', async () => {
+  it('a tile opens its link on the page stack, a tab page as a tab, one without a link nowhere, and one outside the app gets the notice', async () => {
     const platform = await open(PlatformAdmin, 'pages/vqd/platform_admin/index')
     await platform.wrapper.findAll('.tile')[0].trigger('click')
     await flushPromises()
@@ -84,6 +85,10 @@ describe('the administrator entry pages', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/vqd/store_admin/index'])
     expect(feedbackState.toast).toBeNull()
+    await storePage.wrapper.findAll('.tile')[2].trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/vqd/store_admin/index'])
+    expect(feedbackState.toast?.title).toBe('页面不存在')
   })
 
   it.each([
