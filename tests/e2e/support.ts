@@ -128,6 +128,18 @@ export async function signInFromHome(page: Page, base?: string): Promise<void> {
   await page.locator('.home-consultants .consult').first().waitFor()
 }
 
+/** The demo account 13800002004 by password: a shareholder with a bank account and a company of his own, and the administrator. */
+export async function signInWithAccount(page: Page): Promise<void> {
+  await gotoApp(page, '/pages/vqd/account_login/index')
+  await page.getByPlaceholder('请输入账号(手机号码)').fill('13800002004')
+  await page.getByPlaceholder('请输入密码').fill('qilan123')
+  await page.locator('.agreement .radio').click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await page.waitForFunction(() => localStorage.getItem('loginToken') !== null, null, { timeout: 10_000 })
+  // the sign-in page leaves by itself after its toast
+  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
+}
+
 /** Turns a picker wheel by whole rows with the mouse wheel and waits until it has come to rest on the text. */
 export async function turnWheel(page: Page, wheel: Locator, rows: number, text: string): Promise<void> {
   const row = await wheel.locator('.wheel-row').first().evaluate((el) => el.getBoundingClientRect().height)
@@ -161,14 +173,4 @@ export async function signInAsMember(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入手机号码').fill('13912345678')
   await page.getByText('提交').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'), null, { timeout: 10_000 })
-}
-
-/** The demo account (2004: a shareholder and the administrator) by mobile and password; ends where the sign-in page leads. */
-export async function signInWithAccount(page: Page, mobile = '13800002004', password = 'qilan123'): Promise<void> {
-  await gotoApp(page, '/pages/vqd/account_login/index')
-  await page.getByPlaceholder('请输入账号(手机号码)').fill(mobile)
-  await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.agreement .radio').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
 }
