@@ -35,6 +35,7 @@ import { registerMember } from './routes/member'
 import { registerMemberLists } from './routes/memberLists'
 import { registerMisc } from './routes/misc'
 import { registerMyPublications } from './routes/myPublications'
+import { registerOrgAdmin } from './routes/orgAdmin'
 import { registerNews } from './routes/news'
 import { registerPages } from './routes/pages'
 import { registerPoints } from './routes/points'
@@ -217,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerFooter(endpoint, app, testRoutes)
   registerDiscovery(endpoint, app, testRoutes)
   registerMember(endpoint, app, publicAddress)
+  registerOrgAdmin(endpoint, app, publicAddress)
   registerClientReports(endpoint)
   registerCommission(endpoint)
   registerShareholderUpgrade(endpoint)

@@ -21,7 +21,8 @@ function text(value: unknown): string {
 
 /** Menus with full picture addresses, as the real backend's object storage sends them. */
 function withIcons(menus: MemberMenus, base: string): Record<string, Array<MemberMenuEntry>> {
-  const full = (list: MemberMenuEntry[]) => list.map((item) => ({ ...item, icon: `${base}${ICON_PREFIX}${item.icon}.svg` }))
+  const address = (icon: string) => (icon.startsWith('/') ? `${base}${icon}` : `${base}${ICON_PREFIX}${icon}.svg`)
+  const full = (list: MemberMenuEntry[]) => list.map((item) => ({ ...item, icon: address(item.icon) }))
   return {
     customerNav1: full(menus.customerNav1),
     customerNav2: full(menus.customerNav2),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList, useOffsetList } from './paging'
+import { usePagedAnswers, usePagedList, useOffsetList } from './paging'
 
 /** A fetcher whose answers the test hands out one by one, in any order. */
 function controlled() {
@@ -160,5 +160,85 @@ describe('page paging', () => {
     await list.loadMore()
     expect(offsets).toEqual([0, 10, 10])
     expect([list.rows.value.length, list.failed.value]).toEqual([20, false])
+  })
+
+  /** A list over the controlled fetcher, its steps run in order, and what it shows after each. */
+  type Step = ['load'] | ['answer', number] | ['fail'] | ['reload']
+  const state = (list: ReturnType<typeof usePagedList<number>>) => ({
+    rows: list.rows.value.length,
+    page: list.page.value,
+    loading: list.loading.value,
+    finished: list.finished.value,
+    footer: list.footerText.value,
+  })
+
+  it.each<[string, Step[], number[], ReturnType<typeof state>]>([
+    ['10 rows keep "加载更多", then 0 rows end the list and the next ask is dropped',
+      [['load'], ['answer', 10], ['load'], ['answer', 0], ['load']], [0, 10],
+      { rows: 10, page: 2, loading: false, finished: true, footer: '没有更多内容啦~' }],
+    ['a short first page ends the list at once',
+      [['load'], ['answer', 3], ['load']], [0],
+      { rows: 3, page: 1, loading: false, finished: true, footer: '没有更多内容啦~' }],
+    ['an empty first page ends the list with no rows',
+      [['load'], ['answer', 0]], [0],
+      { rows: 0, page: 1, loading: false, finished: true, footer: '没有更多内容啦~' }],
+    ['an ask while a page is out is dropped, and the footer is blank meanwhile',
+      [['load'], ['load'], ['load']], [0],
+      { rows: 0, page: 0, loading: true, finished: false, footer: '' }],
+    ['a failed second page keeps the first ten, and the next ask is for offset 10 again',
+      [['load'], ['answer', 10], ['load'], ['fail'], ['load']], [0, 10, 10],
+      { rows: 10, page: 1, loading: true, finished: false, footer: '' }],
+    ['a failed first page leaves nothing and no end',
+      [['load'], ['fail']], [0],
+      { rows: 0, page: 0, loading: false, finished: false, footer: '加载更多' }],
+    ['a reset while a page is out asks from offset 0 at once; the old answer is dropped',
+      [['load'], ['answer', 10], ['load'], ['reload'], ['answer', 10], ['answer', 4]], [0, 10, 0],
+      { rows: 4, page: 1, loading: false, finished: true, footer: '没有更多内容啦~' }],
+    ['a failure of a superseded request leaves the new list\'s flags and footer alone',
+      [['load'], ['reload'], ['fail']], [0, 0],
+      { rows: 0, page: 0, loading: true, finished: false, footer: '' }],
+  ])('%s', async (_, steps, offsets, expected) => {
+    const { calls, fetch } = controlled()
+    const list = usePagedList(fetch)
+    // answers and failures settle the oldest request still unanswered
+    let settled = 0
+    for (const step of steps) {
+      if (step[0] === 'load') void list.loadMore()
+      else if (step[0] === 'reload') void list.reload()
+      else if (step[0] === 'answer') calls[settled++].resolve(rows(100 * settled, step[1]))
+      else calls[settled++].reject({ code: 500 })
+      await Promise.resolve()
+      await Promise.resolve()
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(calls.map((call) => call.offset)).toEqual(offsets)
+    expect(state(list)).toEqual(expected)
+  })
+
+  it('keeps the newest answer taken in: a failed page keeps it, a superseded one never lands', async () => {
+    const answers: Array<(answer: { data: number[]; count: number }) => void> = []
+    const failures: Array<(error: unknown) => void> = []
+    const list = usePagedAnswers(
+      () => new Promise<{ data: number[]; count: number }>((resolve, reject) => {
+        answers.push(resolve)
+        failures.push(reject)
+      }),
+      (answer) => answer.data,
+    )
+    const first = list.loadMore()
+    answers[0]({ data: rows(0, 10), count: 12 })
+    await first
+    const failing = list.loadMore()
+    failures[1]({ code: 500 })
+    await failing
+    expect([list.answer.value?.count, list.rows.value.length]).toEqual([12, 10])
+    const old = list.loadMore()
+    const fresh = list.reload()
+    expect(list.answer.value).toBeUndefined()
+    answers[2]({ data: rows(10, 2), count: 99 })
+    await old
+    answers[3]({ data: rows(0, 3), count: 3 })
+    await fresh
+    expect([list.answer.value?.count, list.rows.value]).toEqual([3, rows(0, 3)])
   })
 })

@@ -89,7 +89,22 @@ export interface PagedList<T> {
 
 /** Page paging: page numbers from 0, ten rows a page, offset = page × 10. */
 export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
+  return usePagedAnswers(fetch, (rows) => rows)
+}
+
+export interface PagedAnswers<A, T> extends PagedList<T> {
+  /** the newest answer taken in; kept through a failed page, emptied by a reload */
+  answer: Ref<A | undefined>
+}
+
+/**
+ * Page paging over whole answers, for lists whose answer carries more than its rows (a total,
+ * a head count): `rowsOf` reads the rows, `answer` holds the newest answer of the list shown.
+ * An answer or failure of a request made before the latest reload touches nothing.
+ */
+export function usePagedAnswers<A, T>(fetch: (offset: number, length: number) => Promise<A>, rowsOf: (answer: A) => T[]): PagedAnswers<A, T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const answer = shallowRef<A | undefined>(undefined) as Ref<A | undefined>
   const page = ref(0)
   const loading = ref(false)
   const finished = ref(false)
@@ -104,11 +119,13 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
     failed.value = false
     footerText.value = ''
     try {
-      const answer = await fetch(page.value * PAGED_SIZE, PAGED_SIZE)
+      const received = await fetch(page.value * PAGED_SIZE, PAGED_SIZE)
       if (mine !== generation) return
-      rows.value = [...rows.value, ...answer]
+      const pageRows = rowsOf(received)
+      answer.value = received
+      rows.value = [...rows.value, ...pageRows]
       page.value += 1
-      finished.value = answer.length < PAGED_SIZE
+      finished.value = pageRows.length < PAGED_SIZE
       footerText.value = finished.value ? FOOTER_END : FOOTER_MORE
     } catch {
       if (mine !== generation) return
@@ -122,6 +139,7 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
   function reload(): Promise<void> {
     generation += 1
     rows.value = []
+    answer.value = undefined
     page.value = 0
     finished.value = false
     failed.value = false
@@ -130,5 +148,5 @@ export function usePagedList<T>(fetch: PageFetcher<T>): PagedList<T> {
     return loadMore()
   }
 
-  return { rows, page, loading, finished, footerText, failed, loadMore, reload }
+  return { rows, answer, page, loading, finished, footerText, failed, loadMore, reload }
 }
