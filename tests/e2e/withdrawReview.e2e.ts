@@ -13,7 +13,7 @@ const REVIEW = '/pages/vqd/withdraw/index'
 const top = (page: Page) => page.locator('.page:visible').last()
 const rows = (page: Page) => top(page).locator('.withdraw-row')
 const names = (page: Page) => rows(page).locator('.name').allTextContents()
-const footer = (page: Page) => top(page).locator('.footer')
+const footer = (page: Page) => top(page).locator('.org-list-footer')
 const panel = (page: Page) => page.locator('.review-panel')
 const toast = (page: Page, text: string) => page.locator('.toast__title', { hasText: text }).waitFor({ timeout: 10_000 })
 

@@ -86,12 +86,6 @@ export function reviewRefusal(shen: Decision, remark: string): string | null {
   return looseEq(shen, 2) && remark === '' ? REASON_MISSING : null
 }
 
-/** One page of the requests in a state; an answer without a list has no rows. */
-export async function fetchWithdrawPage(shen: Shen, offset: number, length: number): Promise<WithdrawRow[]> {
-  const { data } = await postToken('gudongWithdrawList', { shen, offset, length })
-  return rowsOf<WithdrawRow>(isRecord(data) ? data.data : undefined)
-}
-
 /** Sends the decision; resolves with the text the backend has for the reviewer. */
 export async function sendWithdrawDecision(payload: ReviewPayload): Promise<string> {
   const { data } = await postToken('gudongWithdrawCheck', { ...payload })

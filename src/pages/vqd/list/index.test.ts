@@ -96,17 +96,18 @@ describe('the branch-company list', () => {
     expect(bodies().map((b) => b.offset)).toEqual([0, 0])
   })
 
-  it('keeps the first ten after a failed second page, says "加载更多" and asks for offset 10 again; the totals stay', async () => {
+  it('keeps the first ten after a failed second page, says so under them with "加载更多", and its retry asks for offset 10 again; the totals stay', async () => {
     const { wrapper, fire } = await open()
     backend.answer('gudongCompanySum', envelope(null, 500, '服务器繁忙'))
     await fire('reachBottom')
     await flushPromises()
     expect([wrapper.findAll('.company').length, footer(wrapper).text(), ...totals(wrapper)]).toEqual([10, '加载更多', '23分公司', '46门店'])
+    expect(wrapper.find('.lmw-load-failed').exists()).toBe(true)
     backend.answer('gudongCompanySum', pageOf)
-    await fire('reachBottom')
+    await wrapper.find('.lmw-load-failed .retry').trigger('click')
     await flushPromises()
     expect(bodies().map((b) => b.offset)).toEqual([0, 10, 10])
-    expect(wrapper.findAll('.company')).toHaveLength(20)
+    expect([wrapper.findAll('.company').length, wrapper.find('.lmw-load-failed').exists()]).toEqual([20, false])
   })
 
   it.each([

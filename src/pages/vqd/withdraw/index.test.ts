@@ -57,7 +57,7 @@ async function open() {
 const lists = () => backend.to('gudongWithdrawList').map((sent) => sent.body)
 const checks = () => backend.to('gudongWithdrawCheck').map((sent) => sent.body)
 const rowNames = (wrapper: VueWrapper) => wrapper.findAll('.withdraw-row .name').map((name) => name.text())
-const footer = (wrapper: VueWrapper) => (wrapper.find('.footer').exists() ? wrapper.find('.footer').text() : null)
+const footer = (wrapper: VueWrapper) => (wrapper.find('.org-list-footer').exists() ? wrapper.find('.org-list-footer').text() : null)
 const tab = (wrapper: VueWrapper, name: string) => wrapper.findAll('.tab-cell').find((cell) => cell.text() === name)!
 const button = (wrapper: VueWrapper, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
 
