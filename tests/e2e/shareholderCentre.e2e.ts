@@ -34,7 +34,8 @@ describe('the shareholder centre', () => {
   it('a shareholder opens the centre from the member tab, withdraws 100 with its 5 % fee and reads both tabs of the log', async () => {
     const { page, context, errors } = await newPhone()
     await signInWithAccount(page)
-    await openByAddress(page, '/pages/tabBar/center/index')
+    // the sign-in ends on the home tab; "我的" in the footer, then the menu entry
+    await page.locator('.dpv-page-footer .cell', { hasText: '我的' }).first().click()
     await top(page).locator('.member-menu-item', { hasText: '股东中心' }).first().click()
     await atPage(page, CENTRE)
     await expect.poll(() => top(page).locator('[data-test="balance"]').textContent(), { timeout: 10_000 }).toBe('￥2000')
