@@ -174,13 +174,3 @@ export async function signInAsMember(page: Page): Promise<void> {
   await page.getByText('提交').click()
   await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/index/index'), null, { timeout: 10_000 })
 }
-
-/** The demo account (13800002004, customer 2004: a shareholder with a bank account) signs in with its password; ends where the sign-in page leaves to. */
-export async function signInWithAccount(page: Page): Promise<void> {
-  await gotoApp(page, '/pages/vqd/account_login/index')
-  await page.getByPlaceholder('请输入账号(手机号码)').fill('13800002004')
-  await page.getByPlaceholder('请输入密码').fill('qilan123')
-  await page.locator('.agreement .radio').click()
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await page.waitForFunction(() => !location.hash.includes('account_login'), null, { timeout: 10_000 })
-}
