@@ -20,6 +20,7 @@ import { registerChat } from './routes/chat'
 import { registerClientReports } from './routes/clientReports'
 import { registerCommission } from './routes/commission'
 import { registerShareholderUpgrade } from './routes/shareholderUpgrade'
+import { registerShareholder } from './routes/shareholder'
 import { registerCommunity } from './routes/community'
 import { registerConfig } from './routes/config'
 import { registerConsultants } from './routes/consultants'
@@ -222,6 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerClientReports(endpoint)
   registerCommission(endpoint)
   registerShareholderUpgrade(endpoint)
+  registerShareholder(endpoint)
   registerMemberLists(endpoint)
   registerCoupons(endpoint)
   registerWithdrawReview(endpoint)

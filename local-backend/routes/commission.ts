@@ -6,6 +6,8 @@ import { page, sameId, timeText, toCount } from '../fixtures/util'
 import { newId, state, type WithdrawalRecord } from '../state'
 import type { Session } from '../tokens'
 import { customerOnly } from './customerOnly'
+import { viewedCustomer } from './shareholder'
+import { shareholderLogOf } from '../fixtures/shareholder'
 import type { EndpointRegistrar } from './register'
 
 type Account = WithdrawalRecord['account']
@@ -110,12 +112,14 @@ export function registerCommission(endpoint: EndpointRegistrar): void {
   }))
 
   endpoint('cus_my_profit_lists', customerOnly(({ params, session }) => {
-    const customerId = customerIdOf(session)
+    // an administrator reads the log of the user named by `uid`
+    const customerId = viewedCustomer(params, session)
+    if (customerId === null) return fail(40003, '无权查看该用户信息')
     const account = accountOf(params)
     const type = toCount(params.type)
     const status = params.withdrawStatus === undefined || params.withdrawStatus === '' ? ANY_STATUS : Number(params.withdrawStatus)
     const roleType = text(params.roleType)
-    const log = account === 'member' ? commissionLogOf(customerId) : []
+    const log = account === 'member' ? commissionLogOf(customerId) : shareholderLogOf(customerId).map((row) => ({ ...row, roleType: MEMBER_ROLE_TYPE }))
     const rows = [...requestedRows(customerId, account), ...log]
       .filter((row) => row.type === type)
       .filter((row) => status === ANY_STATUS || row.type === 1 || row.withdrawStatus === status)

@@ -109,8 +109,9 @@ describe('page stack', () => {
     const { page, errors, context } = await newPhone()
     await gotoApp(page, '/pages/public/richText?name=recommend_tips')
     await page.getByText('推荐说明').waitFor()
-    await openByAddress(page, '/pages/center/zong_admin')
-    await page.getByText('/pages/center/zong_admin').waitFor()
+    // registered and opened by nothing: it stays unbuilt
+    await openByAddress(page, '/pages/center/all_order_detail')
+    await page.getByText('/pages/center/all_order_detail').waitFor()
     await shot(page, 'page-not-available')
     await page.goBack()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/public/richText'))
