@@ -76,6 +76,7 @@ describe('organisation back office', () => {
     await shot(page, 'org-company-shareholders')
     await rows(page, '.shareholder .more').first().click()
     await atPage(page, '/pages/center/zong_admin?uid=2004')
+    await expect.poll(() => top(page).locator('.tile').count(), { timeout: 10_000 }).toBe(10)
     await page.goBack()
     await atPage(page, '/pages/vqd/list/gudong_list?company_id=601')
     await page.goBack()
@@ -124,7 +125,7 @@ describe('organisation back office', () => {
     await shot(page, 'org-team')
     expect(await pageToEnd(page, '.member')).toBe(13)
 
-    expect(errors.filter((e) => !e.includes('zong_admin'))).toEqual([])
+    expect(errors).toEqual([])
     await context.close()
   })
 

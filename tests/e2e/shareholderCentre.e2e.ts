@@ -98,11 +98,13 @@ describe('the shareholder centre', () => {
     await context.close()
   })
 
-  it('an administrator opens a user\'s figures, a log from a tile, and the orders by stage', async () => {
+  it('an administrator opens a user\'s figures from the branch shareholder list, a log from a tile, and the orders by stage', async () => {
     const { page, context, errors } = await newPhone()
     await signInWithAccount(page)
-    await openByAddress(page, `${FIGURES}?uid=2003`)
-    await atPage(page, FIGURES)
+    // "查看更多" on a branch company's shareholder: the broker 2003 is the third
+    await openByAddress(page, '/pages/vqd/list/gudong_list?company_id=601')
+    await top(page).locator('.shareholder .more').nth(2).click()
+    await atPage(page, `${FIGURES}?uid=2003`)
     await top(page).locator('.name', { hasText: '陈思远' }).waitFor({ timeout: 10_000 })
     const tiles = top(page).locator('.tile')
     expect(await tiles.count()).toBe(10)
