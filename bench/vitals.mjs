@@ -106,7 +106,8 @@ async function throttle(page) {
 
 /** Waits until the page has had no long task for a while (and the caller's sign is there). */
 async function atRest(page, ready) {
-  if (ready) await page.locator(ready).first().waitFor({ timeout: LONGEST_WAIT_MS })
+  // a slow poll: the check runs on the page's own main thread and would add to what is measured
+  if (ready) await page.waitForFunction((selector) => document.querySelector(selector)?.getClientRects().length > 0, ready, { timeout: LONGEST_WAIT_MS, polling: 250 })
   await page.waitForFunction(
     (quiet) => {
       const tasks = window.__vitals.tasks
