@@ -13,6 +13,7 @@ import {
   showToast,
   type CanvasExportOptions,
 } from '@/platform'
+import { nextTask } from './nextTask'
 
 export const POSTER_FAILED_TEXT = '系统繁忙，请稍候重试'
 
@@ -69,26 +70,6 @@ export async function fetchPosterPictures<N extends string>(names: readonly N[],
   const pictures: Partial<Record<N, HTMLImageElement | null>> = {}
   for (const name of names) pictures[name] = await fetchPosterPicture(addressOf(name))
   return pictures
-}
-
-/**
- * Resolves in a new task, after the browser has had its turn for input and paint. A message
- * rather than a timer: a timer may be held back for long on a busy page.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(resolve, 0)
-      return
-    }
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      channel.port2.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
 }
 
 export interface PosterCanvas {
