@@ -14,9 +14,12 @@ import { sliderDrag } from './helpFind.mjs'
 import { mortgageSchedule } from './mortgage.mjs'
 import { floorWheelFling } from './floorWheel.mjs'
 import { detailPriceRow } from './buildDetail.mjs'
+import { VITALS_BUDGET, webVitals } from './vitals.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = Number(process.env.BENCH_RUNS ?? 11)
+// each round of the audit preset takes some 40 s
+const VITALS_RUNS = Number(process.env.BENCH_VITALS_RUNS ?? 5)
 const PHONE = { viewport: { width: 375, height: 812 }, locale: 'zh-CN' }
 
 const gz = (file) => gzipSync(readFileSync(resolve(root, 'dist', file))).length
@@ -61,6 +64,8 @@ function staticServer(dir) {
       }
       const type = file.endsWith('.js') ? 'text/javascript' : file.endsWith('.css') ? 'text/css' : 'text/html'
       res.setHeader('content-type', type)
+      // as the stand-in serves the app: hashed files for a year, the page checked each time
+      res.setHeader('cache-control', path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
       res.end(readFileSync(file))
     })
     server.listen(0, '127.0.0.1', () => resolveServer(server))
@@ -116,6 +121,18 @@ async function alternatingPaints(browser, blankUrl, appUrl) {
   return { blank: median(times.blank), first: median(times.first), returning: median(times.returning), all: times }
 }
 
+function printVitals(vitals) {
+  const ms = (value) => (Number.isFinite(value) ? `${(value / 1000).toFixed(2)} s` : 'not seen')
+  const line = (label, figures) =>
+    `  ${label}: LCP ${ms(figures.lcp)} (budget ${ms(VITALS_BUDGET.lcp)}), TBT ${figures.tbt.toFixed(0)} ms (budget ${VITALS_BUDGET.tbt} ms), CLS ${figures.cls.toFixed(3)} (budget ${VITALS_BUDGET.cls}); runs LCP ${ms(figures.spread.lcp[0])}..${ms(figures.spread.lcp[1])}, TBT ${figures.spread.tbt[0].toFixed(0)}..${figures.spread.tbt[1].toFixed(0)} ms`
+  console.log(`Core Web Vitals on the mobile audit preset (CPU 4x slower, slow 4G), median of ${VITALS_RUNS} alternating runs; a detail page from the tap that opens it`)
+  console.log(line('blank Vue page, returning visit', vitals.blank))
+  for (const page of vitals.pages) {
+    console.log(line(page.label, page))
+    if (process.env.BENCH_VERBOSE) for (const run of page.runs) console.log(`    ${JSON.stringify(run)}`)
+  }
+}
+
 async function main() {
   await buildAll()
   const bytes = firstScreenBytes()
@@ -156,6 +173,7 @@ async function main() {
     console.log(`listing detail price row painted after opening, median of ${RUNS}: ${detail.paintedMs.toFixed(0)} ms; look-up round trip ${detail.roundTripMs.toFixed(0)} ms; above it: ${(detail.paintedMs - detail.roundTripMs).toFixed(0)} ms (budget 100 ms)`)
     const fling = await floorWheelFling(browser, root)
     console.log(`floor wheel flung through its 108 entries in ${fling.frames} frames, at rest on ${fling.chosen}: longest frame ${fling.longest.toFixed(1)} ms (budget 50 ms)`)
+    printVitals(await webVitals(browser, appUrl, blankUrl, VITALS_RUNS))
     const chat = await chatRoomFigures(browser, appUrl)
     console.log(
       `chat room of ${chat.rows} messages: ${chat.pulls} pulls to the top, pull to anchored render median ${chat.pullMedianMs.toFixed(0)} ms, worst ${chat.pullWorstMs.toFixed(0)} ms (the page waits 500 ms of it); longest frame while paging ${chat.pullFrameMs.toFixed(1)} ms, scrolling end to end in ${chat.frames} frames ${chat.scrollFrameMs.toFixed(1)} ms (aim 50 ms)`,

@@ -17,6 +17,8 @@ beforeAll(async () => {
   mkdirSync(join(distDir, 'assets'))
   writeFileSync(join(distDir, 'index.html'), PAGE)
   writeFileSync(join(distDir, 'assets', 'app.js'), SCRIPT)
+  writeFileSync(join(distDir, 'assets', 'app-B1x_9aQz.js'), SCRIPT)
+  writeFileSync(join(distDir, 'assets', 'app-B1x_9aQz.css'), 'p{color:red}')
   server = await listeningServer({ distDir })
 })
 afterAll(async () => {
@@ -48,5 +50,19 @@ describe("the client's files", () => {
     expect(JSON.parse(gunzipSync(list.body).toString('utf8'))).toHaveProperty('code')
     const picture = await rawRequest(`${server.base}/public/static/images/build_image2.png`, { headers: { 'accept-encoding': 'gzip, br' } })
     expect([picture.status, picture.headers['content-encoding']]).toEqual([200, undefined])
+  })
+})
+
+describe("the client's cache lifetimes", () => {
+  it.each([
+    ['/assets/app-B1x_9aQz.js', 'public, max-age=31536000, immutable'],
+    ['/assets/app-B1x_9aQz.css', 'public, max-age=31536000, immutable'],
+    // a name without the build's content hash may change under the same name
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+  ])('%s is served with "%s"', async (path, lifetime) => {
+    const answer = await rawRequest(`${server.base}${path}`, { headers: { 'accept-encoding': 'gzip' } })
+    expect([answer.status, answer.headers['cache-control']]).toEqual([200, lifetime])
   })
 })

@@ -13,6 +13,7 @@ import {
   showToast,
   type CanvasExportOptions,
 } from '@/platform'
+import { nextTask } from './nextTask'
 
 export const POSTER_FAILED_TEXT = '系统繁忙，请稍候重试'
 
@@ -50,6 +51,8 @@ export async function fetchPosterPicture(address: string): Promise<HTMLImageElem
     file = download.tempFilePath
     if (download.statusCode < 200 || download.statusCode >= 300) throw new Error(`status ${download.statusCode}`)
     const picture = await loadImage(file)
+    // decoded aside now, so that drawing it later does not decode it on the page's own time
+    if (typeof picture.decode === 'function') await picture.decode().catch(() => undefined)
     if (!drawsClean(picture)) throw new Error('not drawable on an exportable canvas')
     return picture
   } catch (error) {
@@ -75,6 +78,12 @@ export interface PosterCanvas {
   drawn: Ref<boolean>
   /** Draws aside in canvas units and then replaces what the canvas shows, so it never shows half a poster. */
   commit(draw: (context: CanvasRenderingContext2D) => void): void
+  /**
+   * As `commit`, with each step drawn in a task of its own so that no single task holds the page
+   * up; a drawing no longer `wanted` by the time a step is due stops and shows nothing.
+   * Resolves whether the drawing was committed.
+   */
+  commitInSteps(steps: Array<(context: CanvasRenderingContext2D) => void>, wanted?: () => boolean): Promise<boolean>
   /** An area given in canvas units as a picture; an undrawn canvas would give a blank poster and counts as a failure. */
   exportArea(options?: CanvasExportOptions): ReturnType<typeof canvasToTempFilePath>
 }
@@ -97,16 +106,39 @@ export function createPosterCanvas(width: number, height: number, options: { id?
   const element = createCanvas(width * scale, height * scale, options.id ?? '')
   const drawn = ref(false)
 
-  function commit(draw: (context: CanvasRenderingContext2D) => void): void {
+  function aside(): { layer: HTMLCanvasElement; context: CanvasRenderingContext2D } {
     const layer = createCanvas(width * scale, height * scale)
     const context = layer.getContext('2d')
-    const target = element.getContext('2d')
-    if (!context || !target) throw new Error('no drawing context')
+    if (!context) throw new Error('no drawing context')
     if (scale !== 1) context.setTransform(scale, 0, 0, scale, 0, 0)
-    draw(context)
+    return { layer, context }
+  }
+
+  function show(layer: HTMLCanvasElement): void {
+    const target = element.getContext('2d')
+    if (!target) throw new Error('no drawing context')
     target.clearRect(0, 0, width * scale, height * scale)
     target.drawImage(layer, 0, 0)
     drawn.value = true
+  }
+
+  function commit(draw: (context: CanvasRenderingContext2D) => void): void {
+    const { layer, context } = aside()
+    draw(context)
+    show(layer)
+  }
+
+  async function commitInSteps(steps: Array<(context: CanvasRenderingContext2D) => void>, wanted: () => boolean = () => true): Promise<boolean> {
+    const { layer, context } = aside()
+    for (const step of steps) {
+      await nextTask()
+      if (!wanted()) return false
+      step(context)
+    }
+    await nextTask()
+    if (!wanted()) return false
+    show(layer)
+    return true
   }
 
   function exportArea(options: CanvasExportOptions = {}): ReturnType<typeof canvasToTempFilePath> {
@@ -114,7 +146,7 @@ export function createPosterCanvas(width: number, height: number, options: { id?
     return canvasToTempFilePath(element, inPixels(options, scale))
   }
 
-  return { element, drawn, commit, exportArea }
+  return { element, drawn, commit, commitInSteps, exportArea }
 }
 
 /**

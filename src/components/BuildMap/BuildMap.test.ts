@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
 import { resetContainer } from '@/platform/testing'
 import type { MapCircle } from '@/platform/map/types'
 import { createAppStore, type AppStore } from '@/store'
@@ -10,8 +10,26 @@ import BuildMap from './BuildMap.vue'
 // the map itself is drawn by the browser; here only what the block hands it counts
 const MapStub = defineComponent({ name: 'MapView', props: ['center', 'scale', 'circles', 'tileUrl'], template: '<div class="map-stub" />' })
 
+// the browser's intersection watcher, told by the test when the block comes near the screen
+const watched: Array<{ callback: IntersectionObserverCallback; element: Element }> = []
+class FakeIntersectionObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(element: Element): void {
+    watched.push({ callback: this.callback, element })
+  }
+  disconnect(): void {}
+}
+async function scrollNear(inView = true): Promise<void> {
+  for (const { callback, element } of watched.splice(0)) callback([{ isIntersecting: inView, target: element } as IntersectionObserverEntry], {} as IntersectionObserver)
+  await nextTick()
+}
+
 let store: AppStore
+afterEach(() => vi.unstubAllGlobals())
 beforeEach(() => {
+  // most cases look at the block as the user sees it, near the screen; here the map is made at once
+  vi.stubGlobal('IntersectionObserver', undefined)
+  watched.length = 0
   resetContainer()
   store = createAppStore()
   store.commit('config/setThemeColor', '#45BCEF')
@@ -98,4 +116,22 @@ describe('taps on the map area', () => {
     await wrapper.find(target).trigger('click')
     expect(wrapper.emitted('callouttap')?.length ?? 0).toBe(times)
   })
+})
+
+describe('the map far down the page', () => {
+  it('is made only once the block comes near the screen', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const wrapper = block({ name: '澜山府', latitude: 31.3, longitude: 120.6 })
+    await nextTick()
+    expect(wrapper.find('.map-stub').exists()).toBe(false)
+    // the area keeps its size, so nothing moves when the map comes
+    expect(wrapper.find('[data-test="map-area"]').exists()).toBe(true)
+    await scrollNear(false)
+    expect(wrapper.find('.map-stub').exists()).toBe(false)
+    const later = block({ name: '澜山府', latitude: 31.3, longitude: 120.6 })
+    await scrollNear(true)
+    expect(later.find('.map-stub').exists()).toBe(true)
+    expect(circlesOf(later)).toHaveLength(1)
+  })
+
 })

@@ -93,22 +93,32 @@ export function usePoster(store: Store<RootState>) {
     const code = await fetchPosterPicture(codeurl.value)
     if (!isCurrent(asked)) return
     try {
-      posterCanvas.commit((context) => {
-        context.fillStyle = '#ffffff'
-        context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-        if (background) context.drawImage(background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
-        const { listing: spot, avatar: face, code: mark } = POSTER_PICTURES
-        if (listing) context.drawImage(listing, spot.x, spot.y, spot.width, spot.height)
-        if (avatar) imgfillet(context, avatar, face.x, face.y, face.width, face.height, 1, face.radius)
-        if (code) imgfillet(context, code, mark.x, mark.y, mark.width, mark.height, 1, mark.radius)
-        context.textAlign = 'left'
-        for (const entry of posterTexts(info, bType, user)) {
-          context.font = `${entry.size}px sans-serif`
-          context.fillStyle = entry.color
-          if (entry.wrap) canvasTextAutoLine(context, entry.text, entry.x, entry.y, entry.wrap.maxWidth, entry.wrap.lineStep)
-          else context.fillText(entry.text, entry.x, entry.y)
-        }
-      })
+      // a step each for the larger pictures, so that drawing the poster never holds the page up
+      const { listing: spot, avatar: face, code: mark } = POSTER_PICTURES
+      await posterCanvas.commitInSteps(
+        [
+          (context) => {
+            context.fillStyle = '#ffffff'
+            context.fillRect(0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+            if (background) context.drawImage(background, 0, 0, POSTER_WIDTH, POSTER_HEIGHT)
+          },
+          (context) => {
+            if (listing) context.drawImage(listing, spot.x, spot.y, spot.width, spot.height)
+          },
+          (context) => {
+            if (avatar) imgfillet(context, avatar, face.x, face.y, face.width, face.height, 1, face.radius)
+            if (code) imgfillet(context, code, mark.x, mark.y, mark.width, mark.height, 1, mark.radius)
+            context.textAlign = 'left'
+            for (const entry of posterTexts(info, bType, user)) {
+              context.font = `${entry.size}px sans-serif`
+              context.fillStyle = entry.color
+              if (entry.wrap) canvasTextAutoLine(context, entry.text, entry.x, entry.y, entry.wrap.maxWidth, entry.wrap.lineStep)
+              else context.fillText(entry.text, entry.x, entry.y)
+            }
+          },
+        ],
+        () => isCurrent(asked),
+      )
     } catch (error) {
       console.warn('poster not drawn', error)
     } finally {

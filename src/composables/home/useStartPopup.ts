@@ -33,6 +33,8 @@ export interface StartPopup {
   showWindow(config: AnyRecord): void
   /** fetches and decodes the pictures of a popup that will open, before its timer opens it */
   preparePictures(config: AnyRecord): void
+  /** the proportions (height per 750 of width) of the tallest prepared picture already in, or 0 */
+  preparedHeight(): number
   closeWindow(): void
   tapSlide(entry: LinkItem): void
   savePoster(entry: LinkItem): Promise<void>
@@ -81,12 +83,22 @@ export function useStartPopup(): StartPopup {
   }
 
   let prepared = false
+  const pictures: HTMLImageElement[] = []
+
+  function preparedHeight(): number {
+    let tallest = 0
+    for (const picture of pictures) {
+      if (picture.complete && picture.naturalWidth > 0 && picture.naturalHeight > 0) tallest = Math.max(tallest, (picture.naturalHeight / picture.naturalWidth) * 750)
+    }
+    return tallest
+  }
 
   function preparePictures(config: AnyRecord): void {
     if (prepared || already.value || !popupEnabled(config) || typeof Image === 'undefined') return
     prepared = true
     for (const entry of linkItems(config.IndexPopupImages)) {
       const picture = new Image()
+      pictures.push(picture)
       picture.decoding = 'async'
       picture.src = addImgUrl(text(entry.image))
       // a picture that cannot be had now is asked for again when the popup draws it
@@ -140,5 +152,5 @@ export function useStartPopup(): StartPopup {
     needShowTabBar.value = false
   }
 
-  return { windowCss, already, needShowTabBar, showWindow, preparePictures, closeWindow, tapSlide, savePoster, pageHidden, pageShown }
+  return { windowCss, already, needShowTabBar, showWindow, preparePictures, preparedHeight, closeWindow, tapSlide, savePoster, pageHidden, pageShown }
 }
