@@ -246,6 +246,25 @@ describe('page not available', () => {
     expect(log).toContain('a load {}')
   })
 
+  it('takes the pages it was not given from the later table, as the first page too; a failed table shows the notice and is asked again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { './pages/home.vue': home, ...rest } = pageLoaders
+    const table = vi.fn().mockRejectedValueOnce(new Error('connection dropped')).mockResolvedValue(rest)
+    const root = await startApp('#/pages/a', { pageLoaders: { './pages/home.vue': home }, morePageLoaders: table })
+    expect(visiblePage(root)).toContain('加载失败,请检查网络')
+    button(root, '返回首页').click()
+    await flushPromises()
+    expect(visiblePage(root)).toContain('home 0')
+    expect(table).toHaveBeenCalledTimes(1)
+
+    await navigateTo({ url: '/pages/b' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('b 0')
+    await navigateTo({ url: '/pages/missing' })
+    await flushPromises()
+    expect(visiblePage(root)).toContain('/pages/missing')
+  })
+
   it('as the first page, offers the way to the home page', async () => {
     const root = await startApp('#/pages/missing')
     button(root, '返回首页').click()

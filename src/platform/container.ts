@@ -18,6 +18,12 @@ export interface ContainerOptions {
   networkTimeout: NetworkTimeout
   /** keyed as import.meta.glob('./pages/**\/*.vue') gives them: "./pages/public/toH5.vue" */
   pageLoaders: Record<string, PageLoader>
+  /**
+   * The loaders of the pages that `pageLoaders` lacks, asked for when one of them opens: the
+   * table of every page is a chunk of its own, so the first screen does not wait for it. A
+   * failed ask is asked again at the next page.
+   */
+  morePageLoaders?: () => Promise<Record<string, PageLoader>>
   privacy?: { prompt: PrivacyPrompt; storageKey: string }
   globalComponents?: [string, Component][]
   setupApp?: (app: VueApp) => void
@@ -145,7 +151,7 @@ async function run(loadApp: AppPartLoader, shell: ContainerOptions['startShell']
 }
 
 export function createContainer(options: ContainerOptions): Container {
-  configureRouter({ routes: options.routes, window: options.window, pageLoaders: options.pageLoaders })
+  configureRouter({ routes: options.routes, window: options.window, pageLoaders: options.pageLoaders, morePageLoaders: options.morePageLoaders ?? null })
   configureTabBar(options.tabBar)
 
   const app = createApp(ContainerRoot, { appComponent: options.appComponent, privacy: options.privacy?.prompt })

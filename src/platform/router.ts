@@ -30,6 +30,8 @@ let routes = new Map<string, RouteEntry>()
 let routeOrder: string[] = []
 let windowDefaults: WindowDefaults = DEFAULT_WINDOW
 let loaders: Record<string, PageLoader> = {}
+/** asked for the loaders of the pages that `loaders` lacks; null when `loaders` holds them all */
+let moreLoaders: (() => Promise<Record<string, PageLoader>>) | null = null
 /** pages are drawn (a mounted container) rather than only tracked (page tests) */
 let drawn = false
 let followsAddress = false
@@ -52,6 +54,7 @@ export function configureRouter(config: {
   routes?: RouteEntry[]
   window?: WindowDefaults
   pageLoaders?: Record<string, PageLoader>
+  morePageLoaders?: (() => Promise<Record<string, PageLoader>>) | null
 }): void {
   if (config.routes) {
     routeOrder = config.routes.map((r) => r.path.replace(/^\/+/, ''))
@@ -59,6 +62,7 @@ export function configureRouter(config: {
   }
   if (config.window) windowDefaults = config.window
   if (config.pageLoaders) loaders = config.pageLoaders
+  if (config.morePageLoaders !== undefined) moreLoaders = config.morePageLoaders
 }
 
 /** The app's session steps, taken before any page's hooks run; null opens pages at once. */
@@ -135,9 +139,10 @@ interface Loaded {
 
 async function load(route: string): Promise<Loaded> {
   if (!drawn) return { component: null, unavailable: false }
-  const loader = loaders[`./${route}.vue`]
-  if (!loader) return { component: null, unavailable: true }
+  const key = `./${route}.vue`
   try {
+    const loader = loaders[key] ?? (moreLoaders ? (await moreLoaders())[key] : undefined)
+    if (!loader) return { component: null, unavailable: true }
     const module: unknown = await loader()
     const component: unknown = module && typeof module === 'object' ? (module as { default?: unknown }).default : undefined
     if (component && (typeof component === 'object' || typeof component === 'function')) {
