@@ -138,6 +138,26 @@ export interface OfferContent {
   [field: string]: unknown
 }
 
+type PlaceField = 'townId' | 'townInfo' | 'kwId' | 'kwInfo' | 'subway' | 'subwayInfo' | 'location' | 'locationInfo' | 'address' | 'addressDetail' | 'latitude' | 'longitude'
+
+/** Where an offer lies, as every offer form's content starts: nothing chosen yet. */
+export function emptyPlace(): Pick<OfferContent, PlaceField> {
+  return {
+    townId: '',
+    townInfo: '',
+    kwId: '',
+    kwInfo: {},
+    subway: [],
+    subwayInfo: [],
+    location: [],
+    locationInfo: [],
+    address: '',
+    addressDetail: '',
+    latitude: '',
+    longitude: '',
+  }
+}
+
 /** One of the user's own publications, as `myPublishHouseResource` gives it (`content` parsed). */
 export interface Publication {
   id?: Id

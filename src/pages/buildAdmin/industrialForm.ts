@@ -5,7 +5,7 @@ import { computed } from 'vue'
 import type { FormRule } from '@/common/com'
 import type { OfferFormSpec, PublishForm } from '@/composables/publish/usePublishForm'
 import { looseEq } from '@/common/values'
-import type { OfferContent } from '@/types/publish'
+import { emptyPlace, type OfferContent } from '@/types/publish'
 import { STORES_TYPE_NAMES, codeIn, type StoresTypeCode } from '@/types/codes'
 import type { Id } from '@/types/user'
 
@@ -36,18 +36,7 @@ export function industrialContent(): IndustrialContent {
     title: '',
     username: '',
     mobile_number: '',
-    townId: '',
-    townInfo: '',
-    kwId: '',
-    kwInfo: {},
-    subway: [],
-    subwayInfo: [],
-    location: [],
-    locationInfo: [],
-    address: '',
-    addressDetail: '',
-    latitude: '',
-    longitude: '',
+    ...emptyPlace(),
     floor: '',
     surface: '',
     price: '',

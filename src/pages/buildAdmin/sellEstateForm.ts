@@ -6,7 +6,7 @@ import { isAreaId, numbered } from '@/common/publish'
 import { isRecord, looseEq } from '@/common/values'
 import type { OfferFormSpec } from '@/composables/publish/usePublishForm'
 import type { RootState } from '@/store/types'
-import type { AreaEntry, OfferContent } from '@/types/publish'
+import { emptyPlace, type AreaEntry, type OfferContent } from '@/types/publish'
 import type { Id } from '@/types/user'
 
 export const SALE = 1
@@ -38,20 +38,9 @@ export function estateContent(): EstateContent {
     name: '',
     username: '',
     mobile_number: '',
-    townId: '',
-    townInfo: '',
-    kwId: '',
-    kwInfo: {},
+    ...emptyPlace(),
     rqId: '',
     rqInfo: {},
-    subway: [],
-    subwayInfo: [],
-    location: [],
-    locationInfo: [],
-    address: '',
-    addressDetail: '',
-    latitude: '',
-    longitude: '',
     typeId: '',
     typeInfo: {},
     houseType: '',

@@ -1,6 +1,6 @@
 // What the office offer form (sale 8, rent 9, transfer 10) has of its own: its content and options.
 import { isPresent, isRecord, looseEq } from '@/common/values'
-import type { AreaEntry } from '@/types/publish'
+import { emptyPlace, type AreaEntry } from '@/types/publish'
 import type { Id } from '@/types/user'
 import { commercialSpec, type CommercialContent } from './commercialForm'
 
@@ -31,20 +31,9 @@ export function officeContent(): OfficeContent {
     mobile_number: '',
     contact_name: '',
     contact_mobile: '',
-    townId: '',
-    townInfo: '',
-    kwId: '',
-    kwInfo: {},
+    ...emptyPlace(),
     rqId: '',
     rqInfo: {},
-    subway: [],
-    subwayInfo: [],
-    location: [],
-    locationInfo: [],
-    address: '',
-    addressDetail: '',
-    latitude: '',
-    longitude: '',
     floor: '',
     surface: '',
     typeId: '',

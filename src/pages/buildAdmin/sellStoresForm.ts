@@ -1,4 +1,5 @@
 // What the shop offer form (sale 5, rent 6, transfer 7) has of its own: its content and options.
+import { emptyPlace } from '@/types/publish'
 import { commercialSpec, type CommercialContent } from './commercialForm'
 
 export const STORES_CODES = [5, 6, 7] as const
@@ -17,18 +18,7 @@ export function storesContent(): StoresContent {
     mobile_number: '',
     contact_name: '',
     contact_mobile: '',
-    townId: '',
-    townInfo: '',
-    kwId: '',
-    kwInfo: {},
-    subway: [],
-    subwayInfo: [],
-    location: [],
-    locationInfo: [],
-    address: '',
-    addressDetail: '',
-    latitude: '',
-    longitude: '',
+    ...emptyPlace(),
     productType: '',
     floor: '',
     surface: '',
